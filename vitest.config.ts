@@ -1,0 +1,43 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts', 'test-support/**/*.test.ts'],
+          environment: 'happy-dom',
+          env: { TZ: 'Asia/Shanghai' },
+          setupFiles: ['test-support/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // Date rules again in a zone west of UTC with daylight saving.
+          name: 'app-new-york',
+          include: ['src/**/*.dates.test.ts'],
+          environment: 'happy-dom',
+          env: { TZ: 'America/New_York' },
+          setupFiles: ['test-support/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+});
