@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
-  plugins: [vue()],
+  // Picture addresses such as /static/x.png are served as they are, never bundled.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   // Pictures live in ./static and the stand-in server serves them under
   // /static/ (src/public is taken by the service modules); dev proxies them.
   publicDir: false,

@@ -1,0 +1,85 @@
+// Date texts of the app. A text of year, month and day alone stands for local
+// midnight of that day; a text with a time of day (behind "T" or a blank)
+// stands for that local wall-clock time. Spans are measured on the local wall
+// clock, so a daylight-saving change never moves a day count.
+
+export const DAY_MS = 86400000;
+
+const DATE_RE = /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(?:Z|[+-]\d{2}:?\d{2})?\s*$/;
+
+/** Reads a day or day-and-time text; null when it is empty or not readable. */
+export function parseDateText(text: unknown): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const m = DATE_RE.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m.slice(1);
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const date = new Date(year, month, day, Number(h), Number(mi), Number(s), Number(frac.slice(0, 3).padEnd(3, '0')));
+  // Reject texts such as 2023-02-30 instead of rolling them into March.
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) return null;
+  return date;
+}
+
+/** The local wall-clock time of a moment as if it were UTC: differences of these ignore DST. */
+export function wallClockMs(date: Date): number {
+  return Date.UTC(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+}
+
+/** Milliseconds from `from` to `to` on the local wall clock. */
+export function wallClockSpan(from: Date, to: Date): number {
+  return wallClockMs(to) - wallClockMs(from);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of a moment in local time. */
+export function formatDay(date: Date, sep = '-'): string {
+  return `${date.getFullYear()}${sep}${pad(date.getMonth() + 1)}${sep}${pad(date.getDate())}`;
+}
+
+/** "HH:mm" of a moment in local time. */
+export function formatTime(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** The day part of a day text that may carry a time behind "T" or a blank. */
+export function dayPart(text: string): string {
+  return text.split(/[T ]/)[0];
+}
+
+export function daysInMonth(year: number, month1: number): number {
+  return new Date(year, month1, 0).getDate();
+}
+
+/**
+ * Adds calendar months keeping the day of the month; surplus days of a short
+ * month run on into the next (31 January + 1 month = 3 March, 2 March in a leap year).
+ */
+export function addMonths(date: Date, months: number): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth() + months,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+}
+
+/** Whole local calendar days from `from` to `to` (negative when `to` is earlier). */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / DAY_MS);
+}

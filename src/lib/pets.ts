@@ -1,0 +1,86 @@
+import { SIGN } from '@/config';
+import { awaitedReply, type AwaitedOptions, type AwaitedResult } from './unpack';
+import { calculateAccompanyTime, calculateAge } from './petTexts';
+import type { PetRecord } from './types';
+
+export const DEFAULT_PET_IMG = '/static/index/dapan.png';
+
+/** The copy of a pet kept by the home, reminders and notes pages. */
+export interface HomePetItem {
+  petid: string | number;
+  petname: string;
+  breed: string;
+  petsex: string;
+  age: string;
+  accompany: string;
+  petimg: string;
+  current?: boolean;
+  originalData: {
+    pettype: string;
+    pettime: string;
+    addtime: string;
+    isneuter: string;
+    petstate?: string;
+  };
+}
+
+export interface PetOption {
+  petid: string | number;
+  name: string;
+  avatar: string;
+}
+
+export interface PetBrief {
+  petid: string | number;
+  petname: string;
+  petimg: string;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const trimmed = (v: unknown): string => text(v).trim();
+const picture = (v: unknown): string => (text(v) === '' ? DEFAULT_PET_IMG : text(v));
+
+/** `withState`: the home page also keeps `petstate` in `originalData`. */
+export function toHomePetItem(r: PetRecord, opts: { current?: boolean; withState?: boolean; now?: Date } = {}): HomePetItem {
+  const item: HomePetItem = {
+    petid: r.petid,
+    petname: trimmed(r.petname),
+    breed: trimmed(r.petvariety),
+    petsex: trimmed(r.petsex),
+    age: calculateAge(r.pettime, opts.now),
+    accompany: calculateAccompanyTime(r.addtime, opts.now),
+    petimg: picture(r.petimg),
+    originalData: {
+      pettype: trimmed(r.pettype),
+      pettime: text(r.pettime),
+      addtime: text(r.addtime),
+      isneuter: trimmed(r.isneuter),
+    },
+  };
+  if (opts.withState) item.originalData.petstate = text(r.petstate);
+  if (opts.current !== undefined) item.current = opts.current;
+  return item;
+}
+
+export function toPetOption(r: PetRecord): PetOption {
+  return { petid: r.petid, name: trimmed(r.petname), avatar: picture(r.petimg) };
+}
+
+export function toPetBrief(r: PetRecord): PetBrief {
+  return { petid: r.petid, petname: trimmed(r.petname), petimg: picture(r.petimg) };
+}
+
+export type PetListOptions = Partial<Omit<AwaitedOptions, 'failText'>> & { failText?: string };
+
+/** The pet-list fetch `pet.allpet` under "加载中..."; `data` must be a list. */
+export async function fetchPets(userid: string | number, opts: PetListOptions = {}): Promise<AwaitedResult<PetRecord[]>> {
+  const result = await awaitedReply<unknown>('pet.allpet', SIGN.four, [['userid', userid]], {
+    loading: '加载中...',
+    failText: '获取宠物列表失败',
+    ...opts,
+  });
+  if (result.ok && !Array.isArray(result.data)) {
+    return { ok: false, reason: 'failed', reply: result.reply as never, message: opts.failText ?? '获取宠物列表失败' };
+  }
+  return result as AwaitedResult<PetRecord[]>;
+}

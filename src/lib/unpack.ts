@@ -1,0 +1,118 @@
+// The ways pages unpack a pet-data reply. Each call site picks one and its
+// texts; the loading indicator is hidden on every path.
+import { ui } from '@/platform/ui';
+import { log } from '@/platform/log';
+import type { FormFields, HttpResponse } from '@/platform/http';
+import { asReply, isSucc } from './issucc';
+import { postPetData, type PetDataOptions } from './petdata';
+import type { ServerReply } from './types';
+
+export type AwaitedResult<T> =
+  | { ok: true; data: T; reply: ServerReply<T> }
+  | { ok: false; reason: 'nobody'; reply?: undefined }
+  | { ok: false; reason: 'failed'; reply: ServerReply<T> | null; message: string }
+  | { ok: false; reason: 'error'; error: unknown; reply?: undefined };
+
+export interface AwaitedOptions extends PetDataOptions {
+  /** Loading text shown while the call runs. */
+  loading?: string;
+  /** The loading indicator blocks taps. */
+  mask?: boolean;
+  /** Step for an empty body: toast "服务器返回无效数据", only log, or skip the check (the exception branch then runs). */
+  bodyCheck?: 'toast' | 'log' | 'skip';
+  /** Fixed text of the operation, shown when the reply fails without `msg`. */
+  failText: string;
+  /** A failed reply is toasted (default) or only logged. */
+  onFailure?: 'toast' | 'log';
+  /** Exception branch: a text to toast, or only log (default). */
+  errorText?: string;
+  /** Prefix of the log line of the exception branch. */
+  errorLog?: string;
+}
+
+export const INVALID_BODY_TEXT = '服务器返回无效数据';
+
+function toast(title: string): void {
+  if (title) ui().showToast({ title, icon: 'none' });
+}
+
+/** Awaited reply: loading, send, body check, success, failure text, exception branch, hide loading. */
+export async function awaitedReply<T = unknown>(
+  action: string,
+  sign: string,
+  fields: FormFields,
+  opts: AwaitedOptions,
+): Promise<AwaitedResult<T>> {
+  if (opts.loading) ui().showLoading({ title: opts.loading, mask: opts.mask });
+  try {
+    const res = await postPetData(action, sign, fields, opts);
+    const body = res.data;
+    const empty = body === undefined || body === null || body === '';
+    if (empty && opts.bodyCheck !== 'skip') {
+      if (opts.bodyCheck === 'log') log.error(`${action}: ${INVALID_BODY_TEXT}`);
+      else toast(INVALID_BODY_TEXT);
+      return { ok: false, reason: 'nobody' };
+    }
+    if (empty) throw new Error(`${action}: empty reply`);
+    const reply = asReply(body) as ServerReply<T> | null;
+    if (reply && isSucc(reply.issucc)) return { ok: true, data: reply.data as T, reply };
+    const msg = typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : opts.failText;
+    if (opts.onFailure === 'log') log.error(`${action}: ${msg}`);
+    else toast(msg);
+    return { ok: false, reason: 'failed', reply, message: msg };
+  } catch (error) {
+    log.error(opts.errorLog ?? `${action} 请求失败:`, (error as Error)?.message ?? error);
+    if (opts.errorText) toast(opts.errorText);
+    return { ok: false, reason: 'error', error };
+  } finally {
+    if (opts.loading) ui().hideLoading();
+  }
+}
+
+/** Filtered reply: resolves only with a successful reply; fails with `msg` or the fixed text. */
+export async function filteredReply<T = unknown>(
+  action: string,
+  sign: string,
+  fields: FormFields,
+  opts: PetDataOptions & { failText: string; transport?: 'network-text' | 'raw' },
+): Promise<ServerReply<T>> {
+  let res: HttpResponse;
+  try {
+    res = await postPetData(action, sign, fields, opts);
+  } catch (e) {
+    if (opts.transport === 'raw') throw e;
+    throw new Error('网络请求失败');
+  }
+  const reply = asReply(res.data) as ServerReply<T> | null;
+  if (reply && isSucc(reply.issucc)) return reply;
+  throw new Error(typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : opts.failText);
+}
+
+/** Callback reply: the completion callbacks receive the response or the transport error. */
+export function callbackReply(
+  action: string,
+  sign: string,
+  fields: FormFields,
+  handlers: { success: (res: HttpResponse) => void; fail?: (err: unknown) => void; complete?: () => void },
+  opts: PetDataOptions = {},
+): void {
+  postPetData(action, sign, fields, opts)
+    .then(
+      (res) => handlers.success(res),
+      (err) => handlers.fail?.(err),
+    )
+    .catch((e) => log.error(`${action}: handler failed`, e))
+    .finally(() => handlers.complete?.());
+}
+
+/** Status-gated reply: the body only on HTTP 200. */
+export async function statusGatedReply<T = unknown>(
+  action: string,
+  sign: string,
+  fields: FormFields,
+  opts: PetDataOptions = {},
+): Promise<T> {
+  const res = await postPetData(action, sign, fields, opts);
+  if (res.statusCode !== 200) throw new Error(`请求失败，状态码: ${res.statusCode}`);
+  return res.data as T;
+}
