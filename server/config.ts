@@ -12,6 +12,8 @@ export interface ServerConfig {
   host: string;
   dataDir: string;
   distDir: string;
+  /** Pictures of the screens, served at /static/. */
+  staticDir: string;
   accountAppId: string;
   accountAppSecret: string;
   accountErrorMsg: string;
@@ -19,6 +21,8 @@ export interface ServerConfig {
   sign: { two: string; three: string; four: string; sixA: string; sixB: string };
   /** Secret that signs upload tokens; a fresh random one per process unless set. */
   uploadTokenSecret: string;
+  /** Answer the download ping with status 500 (to try the app's retry). */
+  statsFailDownload: boolean;
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -27,6 +31,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     host: pick('HOST', '0.0.0.0'),
     dataDir: pick('DATA_DIR', './data'),
     distDir: pick('DIST_DIR', './dist'),
+    staticDir: pick('STATIC_DIR', './static'),
     accountAppId: pick('VITE_ACCOUNT_APP_ID', 'tNJ4WGunxaEADHXN'),
     accountAppSecret: pick(
       'VITE_ACCOUNT_APP_SECRET',
@@ -42,6 +47,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       sixB: pick('VITE_SIGN_SIX_B', 'petbox'),
     },
     uploadTokenSecret: pick('UPLOAD_TOKEN_SECRET', ''),
+    statsFailDownload: pick('STATS_FAIL_DOWNLOAD', '') === '1',
     ...overrides,
   };
 }

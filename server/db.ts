@@ -1,0 +1,47 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { migrations as defaultMigrations, type Migration } from './migrations';
+
+export type Database = BetterSqlite3.Database;
+
+/** Opens `<dataDir>/moxelby.sqlite` (creating the folder), or a fresh in-memory database. */
+export function openDatabase(where: { dataDir: string } | ':memory:'): Database {
+  let file = ':memory:';
+  if (where !== ':memory:') {
+    mkdirSync(where.dataDir, { recursive: true });
+    file = join(where.dataDir, 'moxelby.sqlite');
+  }
+  const db = new BetterSqlite3(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // A second process (the seed command beside a running server) waits for the lock.
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+/** Applies the steps that the database lacks, each in its own transaction. */
+export function migrate(db: Database, list: readonly Migration[] = defaultMigrations): void {
+  list.forEach((m, i) => {
+    if (m.version !== i + 1) throw new Error(`migration ${m.name}: version ${m.version}, expected ${i + 1}`);
+  });
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  )`);
+  const current = (db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null }).v ?? 0;
+  const record = db.prepare('INSERT INTO schema_version (version, name) VALUES (?, ?)');
+  for (const m of list) {
+    if (m.version <= current) continue;
+    db.transaction(() => {
+      m.up(db);
+      record.run(m.version, m.name);
+    })();
+  }
+}
+
+export function tableExists(db: Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}

@@ -1,0 +1,75 @@
+import type { Database } from './db';
+
+// The schema, one step per entry. Versions are fixed once shipped: append new
+// steps at the end with the next number, never edit or reorder old ones.
+export interface Migration {
+  version: number;
+  name: string;
+  up: (db: Database) => void;
+}
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'users, devices, pets, uploads, pings',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE users (
+          user_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          open_id TEXT UNIQUE,
+          nickname TEXT,
+          sex TEXT,
+          headimg TEXT,
+          tel TEXT,
+          ukey TEXT,
+          birthday TEXT,
+          oneTime TEXT,
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        );
+        CREATE TABLE devices (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          device TEXT NOT NULL DEFAULT '',
+          user_id INTEGER,
+          brand TEXT,
+          model TEXT,
+          product TEXT,
+          widthpix TEXT,
+          heightpix TEXT,
+          vercode TEXT,
+          vername TEXT,
+          agent TEXT,
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+          updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        );
+        CREATE INDEX devices_device ON devices (device);
+        CREATE TABLE pets (
+          petid INTEGER PRIMARY KEY AUTOINCREMENT,
+          userid INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+          petname TEXT,
+          petvariety TEXT,
+          pettype TEXT,
+          pettime TEXT,
+          addtime TEXT,
+          petstate TEXT,
+          petsex TEXT,
+          isneuter TEXT,
+          petimg TEXT,
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        );
+        CREATE INDEX pets_userid ON pets (userid);
+        CREATE TABLE uploads (
+          key TEXT PRIMARY KEY,
+          size INTEGER NOT NULL,
+          type TEXT NOT NULL,
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        );
+        CREATE TABLE pings (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          kind TEXT NOT NULL,
+          query TEXT NOT NULL,
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        );
+      `);
+    },
+  },
+];
