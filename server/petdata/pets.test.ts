@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, postAction, seedUser } from '../testing';
+import { deletePet } from './pets';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -52,5 +53,88 @@ describe('pet.allpet', () => {
     const { statusCode, body } = await postAction(app, 'pet.allpet', fields);
     expect(statusCode).toBe(200);
     expect(body).toEqual({ issucc: false, msg, data: null });
+  });
+});
+
+const PET_FIELDS: Array<[string, string]> = [
+  ['petimg', '/res/1767225600000_7.png'],
+  ['petname', ' 团子 '],
+  ['petvariety', '英短'],
+  ['pettype', '猫'],
+  ['pettime', '2022-05-20'],
+  ['addtime', '2022-08-01T00:00:00.000'],
+  ['petstate', '在宠星生活'],
+  ['petsex', 'MM'],
+  ['isneuter', '是'],
+];
+
+async function allPets(userid: number) {
+  const { body } = await postAction(app, 'pet.allpet', [['sign', 'moxe'], ['userid', String(userid)]]);
+  return body.data as Array<Record<string, unknown>>;
+}
+
+describe('pet.addpet', () => {
+  it('stores the fields as sent and answers the new petid', async () => {
+    const me = seedUser(app.db, { pets: [{ petname: '老大' }] });
+    const { body } = await postAction(app, 'pet.addpet', [['sign', 'moxelb'], ['userid', String(me.userid)], ...PET_FIELDS]);
+    expect(body.issucc).toBe(true);
+    const petid = (body.data as { petid: unknown }).petid;
+    expect(typeof petid).toBe('number');
+    const pets = await allPets(me.userid);
+    expect(pets.map((p) => p.petid)).toEqual([me.petids[0], petid]);
+    expect(pets[1]).toEqual({ petid, userid: me.userid, ...Object.fromEntries(PET_FIELDS) });
+  });
+
+  it.each([
+    ['an unknown user', [['userid', '999'], ...PET_FIELDS], '用户不存在'],
+    ['a missing field', [['userid', 'USER'], ...PET_FIELDS.filter(([k]) => k !== 'petsex')], '缺少参数: petsex'],
+  ])('refuses %s and stores nothing', async (_case, fields, msg) => {
+    const me = seedUser(app.db);
+    const withUser = (fields as Array<[string, string]>).map(([k, v]): [string, string] => [k, v === 'USER' ? String(me.userid) : v]);
+    const { body } = await postAction(app, 'pet.addpet', [['sign', 'moxelb'], ...withUser]);
+    expect(body).toEqual({ issucc: false, msg, data: null });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM pets').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('pet.pet_edit', () => {
+  it("changes the owner's pet and refuses a pet of another user", async () => {
+    const me = seedUser(app.db, { pets: [{ petname: '旧名字', pettype: '狗' }] });
+    const other = seedUser(app.db, { pets: [{ petname: '别人的' }] });
+    const edit = (petid: number, userid: number) =>
+      postAction(app, 'pet.pet_edit', [['sign', 'mx'], ['petid', String(petid)], ['userid', String(userid)], ...PET_FIELDS]);
+
+    expect((await edit(me.petids[0], me.userid)).body.issucc).toBe(true);
+    expect((await allPets(me.userid))[0]).toMatchObject(Object.fromEntries(PET_FIELDS));
+
+    expect((await edit(other.petids[0], me.userid)).body).toEqual({ issucc: false, msg: '未找到该宠物', data: null });
+    expect((await edit(9999, me.userid)).body.issucc).toBe(false);
+    expect((await allPets(other.userid))[0]).toMatchObject({ petname: '别人的', pettype: null });
+  });
+});
+
+describe('pet.pet_delete', () => {
+  it('deletes the pet only, answers 操作成功, and a second time fails', async () => {
+    const me = seedUser(app.db, { pets: [{ petname: 'A' }, { petname: 'B' }] });
+    const del = () => postAction(app, 'pet.pet_delete', [['sign', 'moxe'], ['petid', String(me.petids[0])]]);
+    expect((await del()).body).toEqual({ issucc: true, msg: '操作成功', data: null });
+    expect((await allPets(me.userid)).map((p) => p.petname)).toEqual(['B']);
+    expect((await del()).body).toEqual({ issucc: false, msg: '未找到该宠物', data: null });
+  });
+
+  it("takes the pet's records from every record table that exists, and nothing else", async () => {
+    const me = seedUser(app.db, { pets: [{ petname: 'A' }, { petname: 'B' }] });
+    const [a, b] = me.petids;
+    app.db.exec('CREATE TABLE test_records (sid INTEGER PRIMARY KEY, pid INTEGER)');
+    const add = app.db.prepare('INSERT INTO test_records (pid) VALUES (?)');
+    [a, a, b].forEach((id) => add.run(id));
+
+    const tables = [
+      { table: 'not_built_yet', column: 'petid' },
+      { table: 'test_records', column: 'pid' },
+    ];
+    expect(deletePet(app.db, a, tables)).toBe(true);
+    expect(app.db.prepare('SELECT pid FROM test_records').all()).toEqual([{ pid: b }]);
+    expect((await allPets(me.userid)).map((p) => p.petid)).toEqual([b]);
   });
 });
