@@ -6,6 +6,10 @@ import { calculateAccompanyTime, calculateAge } from './petTexts';
 const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi);
 
 describe('reading date texts', () => {
+  it('runs in the zone the project asks for', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(process.env.TZ);
+  });
+
   it.each([
     ['2024-03-05', at(2024, 3, 5)],
     ['2024-03-05T14:30:00', at(2024, 3, 5, 14, 30)],
