@@ -191,7 +191,7 @@ describe('the built app and the service prefixes', () => {
     ['GET', '/oauth/wechat'],
     ['GET', '/stats/API/Other.aspx'],
     ['GET', '/site/nothing.html'],
-    ['GET', '/res/'],
+    ['GET', '/rates/other'],
   ] as const)('answers %s %s outside its routes with a failed envelope and 404', async (method, url) => {
     const app = await createTestServer({ distDir: join(dir, 'dist') });
     try {
