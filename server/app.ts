@@ -6,6 +6,7 @@ import { registerAppFiles } from './files';
 import { registerFormParser } from './forms';
 import { safeError } from './log';
 import { petdataService } from './petdata/service';
+import { statsService } from './stats';
 import { uploadService } from './upload/service';
 
 /** What every service plugin gets. */
@@ -56,6 +57,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   // The services, one line each (the account and sign-in services go here too).
   await app.register(petdataService, { prefix: '/petdata', ...deps });
   await app.register(uploadService, deps);
+  await app.register(statsService, deps);
 
   await registerAppFiles(app, config);
   return app;
