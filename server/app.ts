@@ -6,6 +6,7 @@ import { registerAppFiles } from './files';
 import { registerFormParser } from './forms';
 import { safeError } from './log';
 import { petdataService } from './petdata/service';
+import { siteService } from './site/service';
 import { statsService } from './stats';
 import { uploadService } from './upload/service';
 
@@ -58,6 +59,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   await app.register(petdataService, { prefix: '/petdata', ...deps });
   await app.register(uploadService, deps);
   await app.register(statsService, deps);
+  await app.register(siteService, deps);
 
   await registerAppFiles(app, config);
   return app;
