@@ -6,6 +6,7 @@ import { registerAppFiles } from './files';
 import { registerFormParser } from './forms';
 import { safeError } from './log';
 import { petdataService } from './petdata/service';
+import { ratesService } from './rates';
 import { siteService } from './site/service';
 import { statsService } from './stats';
 import { uploadService } from './upload/service';
@@ -60,6 +61,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   await app.register(uploadService, deps);
   await app.register(statsService, deps);
   await app.register(siteService, deps);
+  await app.register(ratesService, deps);
 
   await registerAppFiles(app, config);
   return app;
