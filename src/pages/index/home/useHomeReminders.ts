@@ -1,0 +1,63 @@
+// The reminder cards of the home page, read from storage on every display.
+import { ref } from 'vue';
+import { navigation } from '@/shell';
+import { storage } from '@/platform/storage';
+import { ui } from '@/platform/ui';
+import { log } from '@/platform/log';
+import {
+  accountingCardShown,
+  accountingSwitchedOff,
+  buildReminderCards,
+  markReminderCompleted,
+  type ReminderCard,
+} from '@/lib/homeReminders';
+
+const REMINDERS_KEY = 'petReminders';
+const ACCOUNTING_KEY = 'accountingReminder';
+
+type Read = { ok: true; value: unknown } | { ok: false };
+
+function read(key: string): Read {
+  try {
+    return { ok: true, value: storage().get(key) };
+  } catch (e) {
+    log.error(`读取${key}失败`, (e as Error)?.message ?? e);
+    return { ok: false };
+  }
+}
+
+export function useHomeReminders() {
+  const activeReminders = ref<ReminderCard[]>([]);
+  const accountingReminder = ref({ enabled: false });
+
+  function loadReminders(): void {
+    const stored = read(REMINDERS_KEY);
+    activeReminders.value = buildReminderCards(stored.ok ? stored.value : undefined, new Date());
+  }
+
+  function completeReminder(card: ReminderCard): void {
+    const stored = read(REMINDERS_KEY);
+    if (!stored.ok) return;
+    const next = markReminderCompleted(stored.value, card.id);
+    if (!next) return;
+    storage().set(REMINDERS_KEY, next);
+    loadReminders();
+    ui().showToast({ title: '已完成提醒', icon: 'success' });
+  }
+
+  function loadAccountingReminder(): void {
+    const stored = read(ACCOUNTING_KEY);
+    const shown = stored.ok ? accountingCardShown(stored.value) : undefined;
+    if (shown !== undefined) accountingReminder.value = { enabled: shown };
+  }
+
+  function handleAccountingReminder(): void {
+    navigation.navigateTo({ url: '/pages/remind/accounting' }).catch((e) => log.error('打开记账失败', e));
+    accountingReminder.value = { enabled: false };
+    const stored = read(ACCOUNTING_KEY);
+    // A value that cannot be read is left as it is rather than overwritten.
+    if (stored.ok) storage().set(ACCOUNTING_KEY, accountingSwitchedOff(stored.value));
+  }
+
+  return { activeReminders, accountingReminder, loadReminders, completeReminder, loadAccountingReminder, handleAccountingReminder };
+}
