@@ -9,6 +9,8 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias },
   test: {
+    // Vant's per-component style imports are CSS files: let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,
