@@ -187,7 +187,7 @@ describe('the built app and the service prefixes', () => {
 
   it.each([
     ['GET', '/petdata/app/pet.allpet'],
-    ['POST', '/account/app/reg'],
+    ['POST', '/account/other'],
     ['GET', '/oauth/wechat'],
     ['GET', '/stats/API/Other.aspx'],
     ['GET', '/site/nothing.html'],

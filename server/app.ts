@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { signInServices } from './account';
 import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db';
 import { registerAppFiles } from './files';
@@ -62,6 +63,7 @@ export async function buildServer(config: ServerConfig, opts: BuildOptions = {})
   await app.register(statsService, deps);
   await app.register(siteService, deps);
   await app.register(ratesService, deps);
+  await app.register(signInServices, deps);
 
   await registerAppFiles(app, config);
   return app;

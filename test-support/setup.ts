@@ -4,11 +4,16 @@ import { installDoubles } from './doubles';
 import { resetShell } from '@/shell/navigation';
 import { bus } from '@/shell/bus';
 import { setMiddleButtonHandler } from '@/shell/tabbar';
+import { installServices } from '@/public/services';
+import { createZelmoAPI } from '@/public/ZelmoAPI';
+import { createRequest } from '@/public/request';
 
 enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   installDoubles();
+  // fresh service modules: the account client keeps the user in memory
+  installServices({ zelmo: createZelmoAPI(), request: createRequest() });
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import { safeError } from '../log';
 import { BAD_REQUEST_MSG, fail, INTERNAL_ERROR_MSG, type ServerReply } from '../reply';
 import { ActionFailure, makeContext, type ActionHandler } from './actions';
 import { buildRegistry } from './index';
+import { checkSignedRequest } from '../signing/requestDigest';
 
 export interface SignedRequest {
   action: string;
@@ -20,7 +21,7 @@ export type SignedRequestCheck = (req: SignedRequest) => string | null | Promise
 export interface PetdataOptions {
   db: Database;
   config: ServerConfig;
-  /** The request module's digest check; without one, multipart requests are taken as they come. */
+  /** Replaces the request module's digest check (tests). */
   checkSignedRequest?: SignedRequestCheck;
   /** Replaces the built-in actions (tests). */
   registry?: Map<string, ActionHandler>;
@@ -74,9 +75,9 @@ export const petdataService: FastifyPluginAsync<PetdataOptions> = async (app, op
 
     // ---- HOOK: signed requests --------------------------------------------
     // The request module signs its multipart requests; its `sign` digest is
-    // checked here by the check that app.ts passes in as `checkSignedRequest`.
-    if (multipart && opts.checkSignedRequest) {
-      const refusal = await opts.checkSignedRequest({ action, fields, db, config });
+    // checked here (tests may pass their own check as `checkSignedRequest`).
+    if (multipart) {
+      const refusal = await (opts.checkSignedRequest ?? checkSignedRequest)({ action, fields, db, config });
       if (refusal !== null) return fail(refusal);
     }
     // ------------------------------------------------------------------------
