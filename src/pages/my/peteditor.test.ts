@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { navigation } from '@/shell';
+import { SIGN } from '@/config';
+import { doubles } from '../../../test-support/doubles';
+import { advance, openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
+import {
+  chooseOnWheel,
+  confirmSheet,
+  pickPicture,
+  rowValue,
+  SAVE,
+  standInBelow,
+  tapRow,
+  turn,
+  typeInto,
+  uploadServicesUp,
+  useRouteStandIns,
+} from './peteditor/petFormTesting';
+
+const FORM = 'pages/my/peteditor';
+useRouteStandIns(() => ({ 'pages/index/index': standInBelow('pages/index/index', true) }));
+
+/** The home stand-in, then the add form opened from it with the channel the home page uses. */
+async function openAddForm() {
+  const h = await openPage('/pages/index/index');
+  const added: unknown[] = [];
+  const { eventChannel } = await navigation.navigateTo({ url: '/' + FORM, events: { addPetSuccess: (p) => added.push(p) } });
+  eventChannel.emit('acceptDataFromOpenerPage', { data: 'mxpt' });
+  await settle();
+  expect(h.top()).toBe(FORM);
+  return { h, added };
+}
+
+async function fillAll(h: ShellHarness) {
+  await typeInto(h, 'name', '团子');
+  await typeInto(h, 'breed', '英国短毛猫');
+  await chooseOnWheel(h, '宠物类型', ['狗']);
+  await chooseOnWheel(h, '出生日期', ['2021', '02', '28']);
+  await chooseOnWheel(h, '到家时间', ['2021', '05', '01']);
+  await chooseOnWheel(h, '宠物状态', ['在地球玩耍']);
+  await h.tap('[data-test=sex-MM]');
+  await chooseOnWheel(h, '是否绝育', ['未知']);
+  await pickPicture(h);
+}
+
+describe('add form checks', () => {
+  it('stops at the first missing entry, in order, sending nothing', async () => {
+    signIn();
+    uploadServicesUp();
+    const { h } = await openAddForm();
+    const { ui, http } = doubles();
+    // each step fills one more entry; the next tap on "保存" names the next missing one
+    const steps: Array<[string, () => Promise<void>]> = [
+      ['请输入宠物名字', async () => typeInto(h, 'name', ' ')], // blanks count as filled
+      ['请输入宠物品种', async () => typeInto(h, 'breed', '英短')],
+      ['请选择宠物类型', async () => chooseOnWheel(h, '宠物类型')],
+      ['请选择出生日期', async () => chooseOnWheel(h, '出生日期')],
+      ['请选择到家时间', async () => chooseOnWheel(h, '到家时间')],
+      ['请选择宠物状态', async () => chooseOnWheel(h, '宠物状态')],
+      ['请选择是否绝育', async () => chooseOnWheel(h, '是否绝育')],
+      ['请上传宠物头像', async () => pickPicture(h)],
+    ];
+    for (const [text, fill] of steps) {
+      ui.toasts.length = 0;
+      await h.tap(SAVE);
+      expect(ui.toasts).toEqual([expect.objectContaining({ title: text, icon: 'none' })]);
+      await fill();
+    }
+    expect(http.sent('pet.addpet')).toEqual([]);
+    // the last check: the user, taken on load
+    doubles().storage.remove('cache.user');
+    const again = await openAddForm();
+    await fillAll(again.h);
+    ui.toasts.length = 0;
+    await again.h.tap(SAVE);
+    expect(ui.toastTitles).toEqual(['用户信息获取失败，请重新登录']);
+    expect(http.sent('pet.addpet')).toEqual([]);
+  });
+
+  it('the wheels show their entries; a tap on the mask keeps the value and the wheel keeps its turn', async () => {
+    signIn();
+    const { h } = await openAddForm();
+    expect(rowValue(h, '宠物类型')).toBe('请选择');
+    await tapRow(h, '宠物类型');
+    await turn(h, '宠物类型', ['其他']);
+    await h.page().find('.van-overlay').trigger('click');
+    await settle();
+    expect(rowValue(h, '宠物类型')).toBe('请选择');
+    await tapRow(h, '宠物类型');
+    await confirmSheet(h, '宠物类型');
+    expect(rowValue(h, '宠物类型')).toBe('其他');
+    expect(rowValue(h, '头像')).toBe('/static/my/Group8799.png');
+  });
+});
+
+describe('date wheels on the form', () => {
+  it('on 29 February start at 28 February of the year before; 31 January turned to February keeps the day in the month', async () => {
+    useFakeClock(new Date(2024, 1, 29, 10, 0));
+    signIn();
+    const { h } = await openAddForm();
+    await chooseOnWheel(h, '出生日期');
+    expect(rowValue(h, '出生日期')).toBe('2023-02-28');
+    await chooseOnWheel(h, '到家时间', ['2024', '01', '31']);
+    expect(rowValue(h, '到家时间')).toBe('2024-01-31');
+    await tapRow(h, '到家时间');
+    await turn(h, '到家时间', [undefined, '02']);
+    const days = h.page().findAll('.van-popup').filter((p) => p.isVisible())[0].findAll('.van-picker-column')[2].findAll('li');
+    expect(days).toHaveLength(29);
+    await confirmSheet(h, '到家时间');
+    expect(rowValue(h, '到家时间')).toBe('2024-02-29');
+    // the birth wheel ends at this year
+    await tapRow(h, '出生日期');
+    const years = h.page().findAll('.van-popup').filter((p) => p.isVisible())[0].findAll('.van-picker-column')[0].findAll('li');
+    expect(years.at(-1)!.text()).toBe('2024');
+    expect(years[0].text()).toBe('1900');
+  });
+});
+
+describe('adding', () => {
+  it('sends the pet, hands it to the home page and goes back after 1500 ms, once', async () => {
+    useFakeClock(new Date(2024, 2, 10, 9, 30));
+    signIn();
+    uploadServicesUp();
+    const { h, added } = await openAddForm();
+    await fillAll(h);
+    const picture = rowValue(h, '头像');
+    expect(picture).toMatch(/^\/res\/\d+_\d+\.png$/);
+    const { http, ui, log } = doubles();
+    expect(log.all).toContain('mxpt');
+    http.on('pet.addpet', { body: { issucc: true, msg: '添加成功', data: { petid: 77 } } });
+    ui.toasts.length = 0;
+    await h.tap(SAVE);
+    await h.tap(SAVE);
+    const sent = http.sent('pet.addpet');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toEqual([
+      ['sign', SIGN.sixA],
+      ['userid', '1001'],
+      ['petimg', picture],
+      ['petname', '团子'],
+      ['petvariety', '英国短毛猫'],
+      ['pettype', '狗'],
+      ['pettime', '2021-02-28'],
+      ['addtime', '2021-05-01'],
+      ['petstate', '在地球玩耍'],
+      ['petsex', 'MM'],
+      ['isneuter', '否'],
+    ]);
+    expect(ui.loadingHistory.map((l) => l.title)).toContain('保存中...');
+    expect(ui.loading).toBeNull();
+    expect(ui.toasts).toEqual([expect.objectContaining({ title: '添加成功', icon: 'success' })]);
+    expect(added).toEqual([
+      {
+        petid: 77,
+        petname: '团子',
+        breed: '英国短毛猫',
+        petsex: 'MM',
+        age: '3岁1个月',
+        accompany: '已与你相伴1044天~',
+        petimg: picture,
+        current: false,
+        pettype: '狗',
+        pettime: '2021-02-28',
+        addtime: '2021-05-01',
+        petstate: '在地球玩耍',
+        isneuter: '否',
+        petvariety: '英国短毛猫',
+      },
+    ]);
+    await advance(1000);
+    await h.tap(SAVE);
+    expect(http.sent('pet.addpet')).toHaveLength(1);
+    expect(h.top()).toBe(FORM);
+    await advance(500);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    ['a reply without a body', { body: '' }, '服务器返回无效数据'],
+    ['a refusal with msg', { body: { issucc: false, msg: '宠物太多了' } }, '宠物太多了'],
+    ['a refusal without msg', { body: { issucc: 0 } }, '添加失败'],
+    ['a failed call', { fail: 'request:fail' }, '保存失败，请重试'],
+  ] as const)('%s: toast %s, the form stays and can send again', async (_name, reply, text) => {
+    useFakeClock(new Date(2024, 2, 10, 9, 30));
+    signIn();
+    uploadServicesUp();
+    const { h, added } = await openAddForm();
+    await fillAll(h);
+    const { http, ui } = doubles();
+    http.once('pet.addpet', reply as never);
+    ui.toasts.length = 0;
+    await h.tap(SAVE);
+    expect(ui.toasts).toEqual([expect.objectContaining({ title: text, icon: 'none' })]);
+    expect(ui.loading).toBeNull();
+    expect(added).toEqual([]);
+    await advance(2000);
+    expect(h.top()).toBe(FORM);
+    expect(rowValue(h, '宠物名字')).toBe('团子');
+    http.once('pet.addpet', { body: { issucc: true, data: { petid: 5 } } });
+    await h.tap(SAVE);
+    expect(http.sent('pet.addpet')).toHaveLength(2);
+  });
+});
