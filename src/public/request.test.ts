@@ -7,13 +7,13 @@ import { findRoute, ROUTES } from '@/shell/routes';
 import { PETDATA_BASE } from '@/config';
 import {
   NO_NETWORK_TEXT,
-  parseKeepingBigIntegers,
   RequestModule,
   SignedRequestError,
   signatureInput,
   signFields,
   type FieldSet,
 } from './request';
+import { parseKeepingBigIntegers } from './bigJson';
 
 afterEach(() => {
   vi.useRealTimers();
