@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceDeps } from '../app';
+import { oauthService } from '../oauth/service';
 import { accountService } from './service';
 
-/** The account server. */
+/** The account server and the WeChat and QQ sign-in stand-ins. */
 export const signInServices: FastifyPluginAsync<ServiceDeps> = async (app, deps) => {
   await app.register(accountService, deps);
+  await app.register(oauthService, deps);
 };
