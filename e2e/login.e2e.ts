@@ -85,6 +85,18 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  it('a new user signs in with the QQ stand-in, its avatar address unescaped', async () => {
+    const page = await openLogin();
+    await page.locator(`${LOGIN} .login-tick`).tap();
+    await page.locator(`${LOGIN} .login-btn-qq`).tap();
+    await page.locator(HOME).waitFor();
+    const user = await storedUser(page);
+    expect(user).toMatchObject({ username: 'QQ测试用户', wechat: 0, headimg: '/oauth/avatar/qq.svg?s=100&t=1' });
+    expect('tel' in user).toBe(false);
+    expect(usersInDatabase().map((u) => u.open_id)).toContain('qq-test-openid-0001');
+    await page.context().close();
+  });
+
   it('opens "《用户协议》" and shows the local page in the viewer', async () => {
     const page = await openLogin();
     await page.locator(LOGIN).getByText('《用户协议》').tap();
