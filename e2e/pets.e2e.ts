@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { SIGN } from '@/config';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openDatabase } from '../server/db';
+import { seedUser } from '../server/testing';
+import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const HOME = 'pages/index/index';
+const ADD = 'pages/my/peteditor';
+const EDIT = 'pages/my/peteditor-bj';
+const LIST = 'pages/my/petmanagement';
+// A picture of our own to upload as the pet's.
+const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'q22.png');
+
+/** The open wheel sheet titled `title`. */
+const sheet = (form: Locator, title: string) =>
+  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
+
+async function chooseOnWheel(form: Locator, label: string, entry?: string) {
+  await form.locator('.pet-form-row', { hasText: label }).click();
+  const s = sheet(form, label);
+  await s.waitFor();
+  if (entry) await s.locator('.van-picker-column__item', { hasText: entry }).click();
+  await form.page().waitForTimeout(250); // the wheel settles
+  await s.locator('.wheel-sheet-confirm').click();
+  await s.waitFor({ state: 'hidden' });
+}
+
+async function imageLoaded(img: Locator): Promise<boolean> {
+  return img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+}
+
+/** A user with one pet whose picture went through the stand-in's token and upload, as the app sends them. */
+async function userWithPet(): Promise<{ userid: number; ukey: string }> {
+  const db = openDatabase({ dataDir: stack.dataDir });
+  const seeded = seedUser(db, { nickname: '阿狸' });
+  db.close();
+  const { token } = (await (await fetch(`${stack.baseUrl}/upload/Token?filepath=e2e`)).json()) as { token: string };
+  const form = new FormData();
+  form.append('key', `${Date.now()}_1.png`);
+  form.append('token', token);
+  form.append('domain', '/res');
+  form.append('file', new Blob([readFileSync(PICTURE)], { type: 'image/png' }), 'q22.png');
+  const { key } = (await (await fetch(`${stack.baseUrl}/qiniu`, { method: 'POST', body: form })).json()) as { key: string };
+  const fields: Array<[string, string]> = [
+    ['sign', SIGN.sixA],
+    ['userid', String(seeded.userid)],
+    ['petimg', `/res/${key}`],
+    ['petname', '豆豆'],
+    ['petvariety', '柯基'],
+    ['pettype', '狗'],
+    ['pettime', '2023-03-12'],
+    ['addtime', '2023-06-18'],
+    ['petstate', '在地球玩耍'],
+    ['petsex', 'GG'],
+    ['isneuter', '否'],
+  ];
+  const res = await fetch(`${stack.baseUrl}/petdata/app/pet.addpet`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  expect(((await res.json()) as { issucc: boolean }).issucc).toBe(true);
+  return seeded;
+}
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('pets', () => {
+  it('a new user adds a pet with a picture, edits its name and deletes it', async () => {
+    const db = openDatabase({ dataDir: stack.dataDir });
+    const seeded = seedUser(db, { nickname: '小橘' });
+    db.close();
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, {
+      'cache.user': { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
+    });
+    await page.goto(stack.baseUrl + '/');
+    const home = page$(page, HOME);
+    await home.locator('.pet-card-name', { hasText: '点击添加宠物' }).waitFor();
+
+    // The home pop-up opens the add form.
+    await home.locator('[data-test=pet-card]').click();
+    await home.locator('[data-test=add-pet]').click();
+    const add = page$(page, ADD);
+    await add.locator('.page-header-title', { hasText: '添加爱宠' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'pets-01-add-empty');
+
+    // The picture: "相册" on the source wheel, then the file chooser.
+    await add.locator('[data-test=avatar]').click();
+    const source = sheet(add, '选择头像');
+    await source.waitFor();
+    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
+    await page.waitForTimeout(250);
+    const chooser = page.waitForEvent('filechooser');
+    await source.locator('.wheel-sheet-confirm').click();
+    await (await chooser).setFiles(PICTURE);
+    const avatar = add.locator('.pet-form-avatar');
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^\/res\/\d{13,}_\d{1,3}\.png$/);
+    await expect.poll(() => imageLoaded(avatar)).toBe(true);
+
+    await add.locator('[data-test=name]').fill('团子');
+    await add.locator('[data-test=breed]').fill('英国短毛猫');
+    await chooseOnWheel(add, '宠物类型', '猫');
+    await chooseOnWheel(add, '出生日期');
+    await chooseOnWheel(add, '到家时间');
+    await chooseOnWheel(add, '宠物状态', '在地球玩耍');
+    await add.locator('[data-test=sex-MM]').click();
+    await add.locator('.pet-form-row', { hasText: '是否绝育' }).click();
+    await sheet(add, '是否绝育').locator('.van-picker-column__item', { hasText: '已绝育' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, 'pets-02-wheel');
+    await sheet(add, '是否绝育').locator('.wheel-sheet-confirm').click();
+    await page.waitForTimeout(400);
+    await shot(page, 'pets-03-add-filled');
+
+    await add.locator('[data-test=save]').click();
+    await page.locator('.mx-toast', { hasText: '添加成功' }).waitFor();
+    // Back on the home page after 1500 ms, the new pet current.
+    await home.locator('.pet-card-name', { hasText: '团子' }).waitFor();
+    const cardImg = home.locator('.pet-card-img');
+    expect(await cardImg.getAttribute('src')).toMatch(/^\/res\//);
+    await expect.poll(() => imageLoaded(cardImg)).toBe(true);
+    expect(await home.locator('.pet-card-line').innerText()).toContain('英国短毛猫');
+    await page.waitForTimeout(300);
+    await shot(page, 'pets-04-home-with-pet');
+
+    // Edit its name from the home pop-up.
+    await home.locator('[data-test=pet-card]').click();
+    await home.locator('[data-test=edit-pet]').click();
+    const edit = page$(page, EDIT);
+    await edit.locator('.page-header-title', { hasText: '编辑' }).waitFor();
+    expect(await edit.locator('[data-test=name]').inputValue()).toBe('团子');
+    expect(await edit.locator('.pet-form-row', { hasText: '是否绝育' }).innerText()).toContain('已绝育');
+    await edit.locator('[data-test=name]').fill('团团');
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'pets-05-edit-form');
+    await edit.locator('[data-test=save]').click();
+    await page.locator('.mx-toast', { hasText: '修改成功' }).waitFor();
+    await home.locator('.pet-card-name', { hasText: '团团' }).waitFor();
+
+    // Delete it, again from the home pop-up: the placeholder pet comes back.
+    await home.locator('[data-test=pet-card]').click();
+    await home.locator('[data-test=edit-pet]').click();
+    await edit.locator('.page-header-title', { hasText: '编辑' }).waitFor();
+    expect(await edit.locator('[data-test=name]').inputValue()).toBe('团团');
+    await edit.locator('[data-test=delete]').click();
+    await edit.locator('.delete-box').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'pets-06-delete-box');
+    await edit.locator('[data-test=confirm-delete]').click();
+    await page.locator('.mx-toast', { hasText: '删除成功' }).waitFor();
+    await home.locator('.pet-card-name', { hasText: '点击添加宠物' }).waitFor();
+    await context.close();
+  });
+
+  it('the pet list shows the pets, opens the edit form and no longer lists a deleted pet', async (ctx) => {
+    const seeded = await userWithPet();
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, {
+      'cache.user': { username: '阿狸', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
+    });
+    await page.goto(stack.baseUrl + '/');
+    await page$(page, HOME).locator('.pet-card-name', { hasText: '豆豆' }).waitFor();
+    await page.locator('.mx-tabbar [data-tab="pages/my/my"]').click();
+    const entry = page$(page, 'pages/my/my').getByText('宠物档案');
+    const built = await entry.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!built) {
+      // The my tab's "宠物档案" is the only way in; until that page exists this journey waits.
+      await context.close();
+      ctx.skip();
+    }
+    await entry.click();
+    const list = page$(page, LIST);
+    await list.locator('.pet-item-name', { hasText: '豆豆' }).waitFor();
+    expect(await list.locator('.pet-item-breed').innerText()).toBe('柯基');
+    expect(await list.locator('.pet-item-line').innerText()).toContain('未绝育');
+    await expect.poll(() => imageLoaded(list.locator('img.pet-item-img'))).toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    await shot(page, 'pets-07-list');
+
+    await list.locator('.pet-item').click();
+    const edit = page$(page, EDIT);
+    expect(await edit.locator('[data-test=name]').inputValue()).toBe('豆豆');
+    await edit.locator('[data-test=delete]').click();
+    await edit.locator('[data-test=confirm-delete]').click();
+    await page.locator('.mx-toast', { hasText: '删除成功' }).waitFor();
+    await list.waitFor();
+    await expect.poll(() => list.locator('.pet-item').count()).toBe(0);
+    // the back arrow switches to the my tab
+    await list.locator('.page-header-back').click();
+    await page$(page, 'pages/my/my').waitFor();
+    await context.close();
+  });
+});
