@@ -104,13 +104,21 @@ export function newPetRecord(v: PetFormValues, petid: unknown, now: Date = new D
 
 /** After an edit or a deletion: the global event, then the page below's reloads where it has them. */
 export function notifyAllPagesRefresh(): void {
-  bus.$emit('refreshPetData');
+  // A page that fails to reload must not keep this one from going back.
+  const guarded = (what: string, run: () => unknown) => {
+    try {
+      void Promise.resolve(run()).catch((e) => log.error(`${what} 失败:`, e instanceof Error ? e.message : String(e)));
+    } catch (e) {
+      log.error(`${what} 失败:`, e instanceof Error ? e.message : String(e));
+    }
+  };
+  guarded('refreshPetData 事件', () => bus.$emit('refreshPetData'));
   const pages = navigation.getCurrentPages();
   const below = pages[pages.length - 2];
   if (!below) return;
   const { refreshPetData, fetchPetList } = below.methods;
-  if (typeof refreshPetData === 'function') refreshPetData();
-  if (typeof fetchPetList === 'function') fetchPetList();
+  if (typeof refreshPetData === 'function') guarded('refreshPetData', () => refreshPetData());
+  if (typeof fetchPetList === 'function') guarded('fetchPetList', () => fetchPetList());
 }
 
 export interface PetForm extends PetFormValues {
