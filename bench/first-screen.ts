@@ -22,37 +22,54 @@ function sizes(paths: string[]): { js: number; css: number } {
   return { js, css };
 }
 
-let loaded: string[] = [];
+interface Run {
+  label: string;
+  /** Values stored before the app starts (a stored user starts on the home tab). */
+  storage: Record<string, unknown>;
+}
+
+const runs: Run[] = [
+  { label: 'new user (login page)', storage: {} },
+  { label: 'signed-in user (home tab)', storage: { 'cache.user': { username: '测速', userid: 1, userkey: 'k', headimg: '', wechat: 1 } } },
+];
+
 const stack = await startStack();
 const browser = await launchBrowser();
-const times: number[] = [];
 try {
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(stack.baseUrl + '/', { waitUntil: 'commit' });
-    // drawn: the start screen is gone and the first page is on screen
-    await page.waitForFunction(() => !document.getElementById('splash') && !!document.querySelector('.mx-page'), undefined, { polling: 'raf' });
-    const drawn = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
-    times.push(drawn);
-    loaded = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => p.startsWith('/assets/') && /\.(js|css)$/.test(p)),
-    );
-    await context.close();
+  for (const run of runs) {
+    const times: number[] = [];
+    let loaded: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+      await context.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem('moxelby:' + k, JSON.stringify(v));
+      }, run.storage);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(stack.baseUrl + '/', { waitUntil: 'commit' });
+      // drawn: the start screen is gone and the first page is on screen
+      await page.waitForFunction(() => !document.getElementById('splash') && !!document.querySelector('.mx-page'), undefined, { polling: 'raf' });
+      const drawn = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+      times.push(drawn);
+      loaded = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/assets/') && /\.(js|css)$/.test(p)),
+      );
+      await context.close();
+    }
+    const { js, css } = sizes(loaded);
+    times.sort((a, b) => a - b);
+    console.log(`\n${run.label}`);
+    console.log(`  files loaded until drawn: ${loaded.join(', ')}`);
+    console.log(`  first screen JavaScript (gzip): ${kb(js)}   goal ≤ 60 KB`);
+    console.log(`  first screen CSS (gzip): ${kb(css)}`);
+    console.log(`  cold loads (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
+    console.log(`  median time to first drawn page: ${times[2].toFixed(0)} ms   goal ≤ 1000 ms`);
   }
 } finally {
   await browser.close();
   await stack.stop();
 }
-const { js, css } = sizes(loaded);
-console.log(`first screen files: ${loaded.join(', ')}`);
-console.log(`first screen JavaScript (gzip): ${kb(js)}   goal ≤ 60 KB`);
-console.log(`first screen CSS (gzip): ${kb(css)}`);
-times.sort((a, b) => a - b);
-console.log(`cold loads (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
-console.log(`median time to first drawn page: ${times[2].toFixed(0)} ms   goal ≤ 1000 ms`);
