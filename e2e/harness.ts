@@ -30,12 +30,14 @@ export interface Stack {
 
 /** The stand-in server as `npm start` runs it, on a free port with a fresh data folder. */
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('run `vite build` before the journeys');
+  // DIST_DIR lets several checkouts' journeys run side by side on their own builds.
+  const distDir = resolve(ROOT, process.env.DIST_DIR ?? 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('run `vite build` before the journeys');
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'moxelby-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

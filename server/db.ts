@@ -21,25 +21,31 @@ export function openDatabase(where: { dataDir: string } | ':memory:'): Database 
   return db;
 }
 
-/** Applies the steps that the database lacks, each in its own transaction. */
+/**
+ * Applies the steps that the database lacks. The write lock is taken before
+ * the applied steps are read, so two servers starting on one fresh folder
+ * never both run a step.
+ */
 export function migrate(db: Database, list: readonly Migration[] = defaultMigrations): void {
-  list.forEach((m, i) => {
-    if (m.version !== i + 1) throw new Error(`migration ${m.name}: version ${m.version}, expected ${i + 1}`);
-  });
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-  )`);
-  const current = (db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null }).v ?? 0;
-  const record = db.prepare('INSERT INTO schema_version (version, name) VALUES (?, ?)');
+  const names = new Set<string>();
   for (const m of list) {
-    if (m.version <= current) continue;
-    db.transaction(() => {
-      m.up(db);
-      record.run(m.version, m.name);
-    })();
+    if (names.has(m.name)) throw new Error(`migration ${m.name} is listed twice`);
+    names.add(m.name);
   }
+  db.transaction(() => {
+    db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    )`);
+    const applied = new Set((db.prepare('SELECT name FROM schema_version').all() as Array<{ name: string }>).map((r) => r.name));
+    const record = db.prepare('INSERT INTO schema_version (version, name) VALUES ((SELECT COALESCE(MAX(version), 0) + 1 FROM schema_version), ?)');
+    for (const m of list) {
+      if (applied.has(m.name)) continue;
+      m.up(db);
+      record.run(m.name);
+    }
+  }).immediate();
 }
 
 export function tableExists(db: Database, name: string): boolean {

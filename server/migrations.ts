@@ -1,16 +1,16 @@
 import type { Database } from './db';
 
-// The schema, one step per entry. Versions are fixed once shipped: append new
-// steps at the end with the next number, never edit or reorder old ones.
+// The schema, one step per entry, known by its name: a step's name is fixed
+// once shipped, and a database applies each name once, in list order. Each
+// area keeps its steps in its own file under server/schema/ and adds one line
+// to the list at the end of this file.
 export interface Migration {
-  version: number;
   name: string;
   up: (db: Database) => void;
 }
 
-export const migrations: Migration[] = [
+const core: Migration[] = [
   {
-    version: 1,
     name: 'users, devices, pets, uploads, pings',
     up: (db) => {
       db.exec(`
@@ -73,3 +73,6 @@ export const migrations: Migration[] = [
     },
   },
 ];
+
+// Every area's steps, one line each.
+export const migrations: Migration[] = [...core];

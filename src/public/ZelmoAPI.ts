@@ -7,8 +7,8 @@ import { fieldText, http } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
-import { replySucceeded } from '@/lib/issucc';
-import type { userinfo } from '@/lib/types';
+import { replySucceeded } from '@/lib/petdata/reply';
+import type { userinfo } from '@/lib/petdata/types';
 import { base64Utf8, sha1Hex } from './digest';
 
 export type AccountFields = Record<string, unknown>;

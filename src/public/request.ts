@@ -6,8 +6,8 @@ import { ui } from '@/platform/ui';
 import { storage } from '@/platform/storage';
 import { log } from '@/platform/log';
 import { navigation } from '@/shell';
-import { hasUserId } from '@/lib/user';
-import type { ServerReply } from '@/lib/types';
+import { hasUserId } from '@/lib/state/user';
+import type { ServerReply } from '@/lib/petdata/types';
 import { base64Utf8, sha1Hex } from './digest';
 
 /** A field's value: a text or a number (an id too large for a double travels as its digits in a text). */

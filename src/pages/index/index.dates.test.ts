@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatDay } from '@/lib/dates';
+import { formatDay } from '@/lib/dates/dates';
 import { doubles } from '../../../test-support/doubles';
 import { signIn, useFakeClock } from '../../../test-support/shell';
 import { HOME, openHome, petRecord, useStandInPages } from './home/homeTesting';

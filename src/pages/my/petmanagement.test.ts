@@ -4,7 +4,7 @@ import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
 import { advance, openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { standInBelow, useRouteStandIns } from './peteditor/petFormTesting';
-import type { PetRecord } from '@/lib/types';
+import type { PetRecord } from '@/lib/petdata/types';
 
 const LIST = 'pages/my/petmanagement';
 useRouteStandIns(() => ({ 'pages/my/my': standInBelow('pages/my/my', false) }));

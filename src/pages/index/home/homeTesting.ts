@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue';
 import { findRoute, onLoad, useOpenerEventChannel } from '@/shell';
 import { doubles } from '../../../../test-support/doubles';
 import { openPage, signIn, type ShellHarness } from '../../../../test-support/shell';
-import type { PetRecord } from '@/lib/types';
+import type { PetRecord } from '@/lib/petdata/types';
 
 export const HOME = 'pages/index/index';
 

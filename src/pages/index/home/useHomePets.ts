@@ -4,9 +4,9 @@ import { ref } from 'vue';
 import { navigation } from '@/shell';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
-import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets';
-import { hasUserId, NO_USER_TEXT } from '@/lib/user';
-import { isSucc } from '@/lib/issucc';
+import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
+import { hasUserId, NO_USER_TEXT } from '@/lib/state/user';
+import { isSucc } from '@/lib/petdata/reply';
 
 /**
  * A pet as the home page keeps it: mapped from the list, or the add form's

@@ -10,7 +10,7 @@ import {
   buildReminderCards,
   markReminderCompleted,
   type ReminderCard,
-} from '@/lib/homeReminders';
+} from '@/lib/reminders/smartReminders';
 
 const REMINDERS_KEY = 'petReminders';
 const ACCOUNTING_KEY = 'accountingReminder';

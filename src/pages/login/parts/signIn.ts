@@ -4,9 +4,9 @@ import { ui } from '@/platform/ui';
 import { storage } from '@/platform/storage';
 import { log } from '@/platform/log';
 import type { OAuthProvider, OAuthUserInfo } from '@/platform/oauth';
-import { asReply, isSucc, replyMsg } from '@/lib/issucc';
-import { hasUserId } from '@/lib/user';
-import type { userinfo } from '@/lib/types';
+import { asReply, isSucc, replyMsg } from '@/lib/petdata/reply';
+import { hasUserId } from '@/lib/state/user';
+import type { userinfo } from '@/lib/petdata/types';
 import type { ZelmoAPI } from '@/public/ZelmoAPI';
 import type { RequestModule } from '@/public/request';
 

@@ -5,7 +5,7 @@ import {
   buildReminderCards,
   markReminderCompleted,
   reminderTypeInfo,
-} from './homeReminders';
+} from './smartReminders';
 
 // Runs under Asia/Shanghai and America/New_York.
 const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi);

@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage';
-import type { userinfo } from './types';
+import type { userinfo } from '../petdata/types';
 
 /** Home tab for a stored user with a `userid`, otherwise the login page. */
 export function firstPage(): string {

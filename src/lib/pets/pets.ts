@@ -1,7 +1,7 @@
 import { SIGN } from '@/config';
-import { awaitedReply, type AwaitedOptions, type AwaitedResult } from './unpack';
+import { awaitedReply, type AwaitedOptions, type AwaitedResult } from '../petdata/unpack';
 import { calculateAccompanyTime, calculateAge } from './petTexts';
-import type { PetRecord } from './types';
+import type { PetRecord } from '../petdata/types';
 
 export const DEFAULT_PET_IMG = '/static/index/dapan.png';
 

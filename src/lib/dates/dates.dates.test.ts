@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addMonths, calendarDaysBetween, formatDay, parseDateText } from './dates';
-import { calculateAccompanyTime, calculateAge } from './petTexts';
+import { calculateAccompanyTime, calculateAge } from '../pets/petTexts';
 
 // Runs under Asia/Shanghai and America/New_York.
 const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi);

@@ -5,9 +5,9 @@ import { navigation, bus } from '@/shell';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { DEFAULT_PET_IMG } from './pets';
-import { hasUserId, NO_USER_TEXT, readUser } from './user';
-import { useChoiceWheel, useDateWheel, type ChoiceWheel, type DateWheel } from './wheels';
-import { usePhotoUpload, type PhotoFlow, type PhotoRowId } from './usePhotoUpload';
+import { hasUserId, NO_USER_TEXT, readUser } from '../state/user';
+import { useChoiceWheel, useDateWheel, type ChoiceWheel, type DateWheel } from '../dates/wheels';
+import { usePhotoUpload, type PhotoFlow, type PhotoRowId } from '../photo/usePhotoUpload';
 import { formAccompany, formAge } from './petFormTexts';
 
 export const PET_TYPES = ['猫', '狗', '其他'] as const;

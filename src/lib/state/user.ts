@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
-import type { userinfo } from './types';
+import type { userinfo } from '../petdata/types';
 
 export const NO_USER_TEXT = '用户信息获取失败，请重新登录';
 export const UNREADABLE_USER_TEXT = '获取用户信息失败，请重试';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { doubles } from '../../test-support/doubles';
-import { useFakeClock } from '../../test-support/shell';
+import { doubles } from '../../../test-support/doubles';
+import { useFakeClock } from '../../../test-support/shell';
 import { vi } from 'vitest';
 import { awaitedReply, callbackReply, filteredReply, statusGatedReply } from './unpack';
-import { isSucc } from './issucc';
-import { lookupUser } from './user';
-import { fetchPets, toHomePetItem, toPetBrief, toPetOption } from './pets';
-import { firstPage } from './launch';
+import { isSucc } from './reply';
+import { lookupUser } from '../state/user';
+import { fetchPets, toHomePetItem, toPetBrief, toPetOption } from '../pets/pets';
+import { firstPage } from '../state/launch';
 import type { PetRecord } from './types';
 
 describe('the request', () => {

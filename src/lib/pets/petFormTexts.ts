@@ -1,7 +1,7 @@
 // Age and accompany texts of the pet forms and of the pet list. They differ
 // from the home page's (petTexts.ts) on purpose: the forms count calendar
 // months, the list counts years, months and days.
-import { DAY_MS, daysInMonth, parseDateText, wallClockSpan } from './dates';
+import { DAY_MS, daysInMonth, parseDateText, wallClockSpan } from '../dates/dates';
 
 /** Form age (the new-pet record): years and months by the calendar, the day of the month ignored. */
 export function formAge(pettime: string, now: Date = new Date()): string {

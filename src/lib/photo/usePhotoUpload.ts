@@ -10,7 +10,7 @@ import { media } from '@/platform/media';
 import { permissions, type PermissionName } from '@/platform/permissions';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
-import { asReply } from './issucc';
+import { asReply } from '../petdata/reply';
 
 export type PhotoSource = 'camera' | 'album';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import PhotoFlowTestPage from '../../test-support/PhotoFlowTestPage.vue';
-import { doubles, type RecordedRequest } from '../../test-support/doubles';
-import { settle } from '../../test-support/shell';
+import PhotoFlowTestPage from '../../../test-support/PhotoFlowTestPage.vue';
+import { doubles, type RecordedRequest } from '../../../test-support/doubles';
+import { settle } from '../../../test-support/shell';
 import { HandOnFailure, makeObjectKey, PHOTO_ROWS, type PhotoFlow, type PhotoRowId, type PhotoSource } from './usePhotoUpload';
 
 const field = (req: RecordedRequest, name: string) => req.fields.find(([k]) => k === name)?.[1];

@@ -1,6 +1,6 @@
 // The home page's reminder cards: open smart reminders from `petReminders`
 // and the bookkeeping reminder switch from `accountingReminder`.
-import { DAY_MS, parseDateText, wallClockSpan } from './dates';
+import { DAY_MS, parseDateText, wallClockSpan } from '../dates/dates';
 
 export type SmartReminderType = 'vaccine' | 'deworm' | 'checkup' | 'walk';
 

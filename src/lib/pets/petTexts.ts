@@ -1,4 +1,4 @@
-import { DAY_MS, parseDateText, wallClockSpan } from './dates';
+import { DAY_MS, parseDateText, wallClockSpan } from '../dates/dates';
 
 const YEAR_MS = 31536000000; // 365 days
 const MONTH_MS = 2592000000; // 30 days

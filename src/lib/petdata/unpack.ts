@@ -3,8 +3,8 @@
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import type { FormFields, HttpResponse } from '@/platform/http';
-import { asReply, isSucc } from './issucc';
-import { postPetData, type PetDataOptions } from './petdata';
+import { asReply, isSucc } from './reply';
+import { postPetData, type PetDataOptions } from './request';
 import type { ServerReply } from './types';
 
 export type AwaitedResult<T> =
