@@ -15,6 +15,8 @@ export class MemoryStorage implements KeyValueStorage {
   values = new Map<string, string>();
   /** When set, every read throws. */
   failReads = false;
+  /** When set, every write throws (storage full). */
+  failWrites = false;
   private device = 'test-device-0001';
   get<T>(key: string): T | undefined {
     if (this.failReads) throw new Error('getStorageSync:fail');
@@ -22,6 +24,7 @@ export class MemoryStorage implements KeyValueStorage {
     return raw === undefined ? undefined : (JSON.parse(raw) as T);
   }
   set(key: string, value: unknown): void {
+    if (this.failWrites) throw new Error('setStorageSync:fail');
     this.values.set(key, JSON.stringify(value === undefined ? null : value));
   }
   remove(key: string): void {

@@ -1,6 +1,8 @@
-import { storage } from '@/platform/storage';
+// The stored user and the one rule for "someone is signed in": a stored user
+// record whose `userid` is set.
 import { ui } from '@/platform/ui';
 import type { userinfo } from '../petdata/types';
+import { readStored, writeStored } from './stored';
 
 export const NO_USER_TEXT = '用户信息获取失败，请重新登录';
 export const UNREADABLE_USER_TEXT = '获取用户信息失败，请重试';
@@ -9,14 +11,15 @@ export type UserLookup =
   | { ok: true; userid: string | number; user: Partial<userinfo> }
   | { ok: false; reason: 'none' | 'unreadable' };
 
+export function hasUserId(id: unknown): boolean {
+  return id !== undefined && id !== null && String(id) !== '';
+}
+
 /** The stored user without toasts; an empty `userid` when the record has none. */
 export function readUser(): UserLookup {
-  let user: unknown;
-  try {
-    user = storage().get('cache.user');
-  } catch {
-    return { ok: false, reason: 'unreadable' };
-  }
+  const found = readStored('cache.user');
+  if (found.state === 'unreadable') return { ok: false, reason: 'unreadable' };
+  const user: unknown = found.state === 'stored' ? found.value : undefined;
   if (user === undefined || user === null || typeof user !== 'object') return { ok: false, reason: 'none' };
   const u = user as Partial<userinfo>;
   const id = u.userid;
@@ -32,6 +35,16 @@ export function lookupUser(opts: { silent?: boolean } = {}): UserLookup {
   return found;
 }
 
-export function hasUserId(id: unknown): boolean {
-  return id !== undefined && id !== null && String(id) !== '';
+/** The signed-in user's id, or null when nobody is signed in (or the record cannot be read). */
+export function signedInUserId(): string | number | null {
+  const found = readUser();
+  return found.ok && hasUserId(found.userid) ? found.userid : null;
+}
+
+export function isSignedIn(): boolean {
+  return signedInUserId() !== null;
+}
+
+export function saveUser(user: Partial<userinfo>): boolean {
+  return writeStored('cache.user', user);
 }
