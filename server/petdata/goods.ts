@@ -1,0 +1,174 @@
+import type { Database } from '../db';
+import { ok } from '../reply';
+import { ActionFailure, type ActionContext, type ActionTable } from './actions';
+
+// The user's supplies: a count of bags per item, and one operation record per
+// add, use and restock.
+
+/** The text fields of an item, in the order the add form sends them after `userid`. */
+export const GOOD_TEXT_FIELDS = [
+  'itemName',
+  'itemType',
+  'petType',
+  'itemPrice',
+  'itemNum',
+  'position',
+  'openTime',
+  'produceTime',
+  'WarrantyTime',
+  'expiryDate',
+  'shelfLife',
+  'isEvent',
+  'itemImg',
+  'notes',
+] as const;
+
+const ITEM_COLUMNS = ['id', 'userid', ...GOOD_TEXT_FIELDS, 'addtime'].join(', ');
+const OPERATION_COLUMNS = 'id, addtime, operateName, itemName, itemNum';
+
+export const OPERATION = { add: '新增物品', use: '使用', restock: '补货' } as const;
+
+const NO_SUCH_ITEM = '未找到该物品';
+
+interface ItemRow {
+  id: number;
+  userid: number;
+  itemName: string;
+  itemNum: number;
+}
+
+function prepare(db: Database) {
+  return {
+    list: db.prepare(
+      `SELECT ${ITEM_COLUMNS} FROM goods WHERE userid = ? AND (? = '' OR instr(lower(itemName), lower(?)) > 0) ORDER BY id`,
+    ),
+    item: db.prepare('SELECT id, userid, itemName, itemNum FROM goods WHERE id = ?'),
+    insert: db.prepare(
+      `INSERT INTO goods (userid, ${GOOD_TEXT_FIELDS.join(', ')}, addtime) VALUES (?${', ?'.repeat(GOOD_TEXT_FIELDS.length + 1)})`,
+    ),
+    take: db.prepare('UPDATE goods SET itemNum = itemNum - ? WHERE id = ? AND itemNum >= ?'),
+    give: db.prepare('UPDATE goods SET itemNum = itemNum + ? WHERE id = ?'),
+    remove: db.prepare('DELETE FROM goods WHERE id = ? AND userid = ?'),
+    record: db.prepare(
+      'INSERT INTO goods_operations (goodid, userid, operateName, itemName, itemNum, addtime) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    operations: db.prepare(`SELECT ${OPERATION_COLUMNS} FROM goods_operations WHERE goodid = ? ORDER BY id`),
+    userExists: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
+  };
+}
+
+const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
+
+function statements(db: Database): ReturnType<typeof prepare> {
+  let s = cache.get(db);
+  if (!s) cache.set(db, (s = prepare(db)));
+  return s;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time; the app reads it as a local time. */
+function localTime(at: Date): string {
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
+}
+
+/** A real calendar day "YYYY-MM-DD" (a time behind "T" or a blank is ignored), else null. */
+export function dayOf(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? m[0].slice(0, 10) : null;
+}
+
+/** A count of bags: a positive whole number (zero too where `allowZero`). */
+function requireCount(ctx: ActionContext, name: string, msg: string, allowZero = false): number {
+  const v = ctx.require(name);
+  if (!/^\d{1,9}$/.test(v)) throw new ActionFailure(msg);
+  const n = Number(v);
+  if (n === 0 && !allowZero) throw new ActionFailure(msg);
+  return n;
+}
+
+/**
+ * The item named by `sid`. Where the request also names a user, the item
+ * must be that user's: someone else's item is answered as unknown.
+ */
+function ownedItem(ctx: ActionContext): ItemRow {
+  const sid = ctx.requireId('sid');
+  const row = statements(ctx.db).item.get(sid) as ItemRow | undefined;
+  if (!row) throw new ActionFailure(NO_SUCH_ITEM);
+  if (ctx.get('userid') !== undefined && row.userid !== ctx.requireId('userid')) throw new ActionFailure(NO_SUCH_ITEM);
+  return row;
+}
+
+/**
+ * A use or restock: `produceTime` carries the day of the operation. It is kept
+ * with the operation (its day, at the time of the request) and never touches
+ * the item's production date.
+ */
+function changeCount(ctx: ActionContext, kind: 'use' | 'restock') {
+  const item = ownedItem(ctx);
+  const day = dayOf(ctx.require('produceTime'));
+  if (!day) throw new ActionFailure('日期无效');
+  const qty = requireCount(ctx, 'itemNum', '数量无效');
+  const s = statements(ctx.db);
+  const addtime = `${day} ${localTime(new Date()).slice(11)}`;
+  ctx.db.transaction(() => {
+    if (kind === 'use') {
+      if (s.take.run(qty, item.id, qty).changes === 0) throw new ActionFailure('使用数量不能超过当前库存');
+    } else {
+      s.give.run(qty, item.id);
+    }
+    s.record.run(item.id, item.userid, OPERATION[kind], item.itemName, qty, addtime);
+  })();
+  return ok(undefined, kind === 'use' ? '使用记录已保存' : '补货成功');
+}
+
+export const actions: ActionTable = {
+  'pet.good': (ctx) => {
+    const userid = ctx.requireId('userid');
+    const keyword = (ctx.get('keyword') ?? '').trim();
+    const rows = statements(ctx.db).list.all(userid, keyword, keyword) as Array<{ itemNum: number }>;
+    return ok({
+      goodsNoRunOut: rows.filter((r) => r.itemNum > 0),
+      goodsRunOut: rows.filter((r) => r.itemNum <= 0),
+    });
+  },
+
+  'pet.add_goods': (ctx) => {
+    const userid = ctx.requireId('userid');
+    const values = GOOD_TEXT_FIELDS.map((name) => ctx.require(name));
+    const count = requireCount(ctx, 'itemNum', '物品数量无效');
+    const s = statements(ctx.db);
+    if (!s.userExists.get(userid)) throw new ActionFailure('用户不存在');
+    const addtime = localTime(new Date());
+    const id = ctx.db.transaction(() => {
+      const res = s.insert.run(userid, ...values.map((v, i) => (GOOD_TEXT_FIELDS[i] === 'itemNum' ? count : v)), addtime);
+      const goodid = Number(res.lastInsertRowid);
+      s.record.run(goodid, userid, OPERATION.add, ctx.require('itemName'), count, addtime);
+      return goodid;
+    })();
+    return ok({ id }, '添加成功');
+  },
+
+  'pet.goods_use': (ctx) => changeCount(ctx, 'use'),
+
+  'pet.goods_replenish': (ctx) => changeCount(ctx, 'restock'),
+
+  'pet.delete_good': (ctx) => {
+    const sid = ctx.requireId('sid');
+    const userid = ctx.requireId('userid');
+    // The operation records go with the item (ON DELETE CASCADE).
+    if (statements(ctx.db).remove.run(sid, userid).changes === 0) throw new ActionFailure(NO_SUCH_ITEM);
+    return ok(undefined, '删除成功');
+  },
+
+  'pet.goods_list': (ctx) => {
+    const item = ownedItem(ctx);
+    return ok(statements(ctx.db).operations.all(item.id));
+  },
+};
