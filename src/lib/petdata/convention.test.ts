@@ -25,6 +25,22 @@ describe('the request', () => {
   });
 });
 
+describe('fillers', () => {
+  it('an action sent without a filler gets its own from the table; an explicit one wins', async () => {
+    const { http } = doubles();
+    http.on('pet.addpet', { body: { issucc: true } });
+    await awaitedReply('pet.addpet', [['userid', 1]], { failText: 'x' });
+    await filteredReply('pet.addpet', { userid: 2 }, { failText: 'x' });
+    await statusGatedReply('pet.addpet', 'own', []);
+    expect(http.requests.map((r) => r.fields[0])).toEqual([
+      ['sign', 'moxelb'],
+      ['sign', 'moxelb'],
+      ['sign', 'own'],
+    ]);
+    expect(http.requests[1].fields[1]).toEqual(['userid', '2']);
+  });
+});
+
 describe('issucc', () => {
   it.each([
     [true, true],

@@ -6,6 +6,15 @@ import type { FormFields, HttpResponse } from '@/platform/http';
 import { asReply, isSucc } from './reply';
 import { postPetData, type PetDataOptions } from './request';
 import type { ServerReply } from './types';
+import { fillerOf, type PetDataAction } from './fillers';
+
+// Each form takes the action and its fields (the filler comes from the table in
+// `fillers.ts`), or, for a call site with a filler of its own, the filler after the action.
+type Rest<R extends unknown[]> = [FormFields, ...R] | [string, FormFields, ...R];
+function withFiller<R extends unknown[]>(action: string, rest: Rest<R>): [string, FormFields, ...R] {
+  if (typeof rest[0] === 'string') return rest as [string, FormFields, ...R];
+  return [fillerOf(action as PetDataAction), ...(rest as [FormFields, ...R])];
+}
 
 export type AwaitedResult<T> =
   | { ok: true; data: T; reply: ServerReply<T> }
@@ -37,12 +46,13 @@ function toast(title: string): void {
 }
 
 /** Awaited reply: loading, send, body check, success, failure text, exception branch, hide loading. */
-export async function awaitedReply<T = unknown>(
-  action: string,
-  sign: string,
-  fields: FormFields,
-  opts: AwaitedOptions,
-): Promise<AwaitedResult<T>> {
+export function awaitedReply<T = unknown>(action: PetDataAction, fields: FormFields, opts: AwaitedOptions): Promise<AwaitedResult<T>>;
+export function awaitedReply<T = unknown>(action: string, sign: string, fields: FormFields, opts: AwaitedOptions): Promise<AwaitedResult<T>>;
+export function awaitedReply<T = unknown>(action: string, ...rest: Rest<[AwaitedOptions]>): Promise<AwaitedResult<T>> {
+  return awaited<T>(action, ...withFiller(action, rest));
+}
+
+async function awaited<T>(action: string, sign: string, fields: FormFields, opts: AwaitedOptions): Promise<AwaitedResult<T>> {
   if (opts.loading) ui().showLoading({ title: opts.loading, mask: opts.mask });
   try {
     const res = await postPetData(action, sign, fields, opts);
@@ -70,12 +80,14 @@ export async function awaitedReply<T = unknown>(
 }
 
 /** Filtered reply: resolves only with a successful reply; fails with `msg` or the fixed text. */
-export async function filteredReply<T = unknown>(
-  action: string,
-  sign: string,
-  fields: FormFields,
-  opts: PetDataOptions & { failText: string; transport?: 'network-text' | 'raw' },
-): Promise<ServerReply<T>> {
+type FilteredOptions = PetDataOptions & { failText: string; transport?: 'network-text' | 'raw' };
+export function filteredReply<T = unknown>(action: PetDataAction, fields: FormFields, opts: FilteredOptions): Promise<ServerReply<T>>;
+export function filteredReply<T = unknown>(action: string, sign: string, fields: FormFields, opts: FilteredOptions): Promise<ServerReply<T>>;
+export function filteredReply<T = unknown>(action: string, ...rest: Rest<[FilteredOptions]>): Promise<ServerReply<T>> {
+  return filtered<T>(action, ...withFiller(action, rest));
+}
+
+async function filtered<T>(action: string, sign: string, fields: FormFields, opts: FilteredOptions): Promise<ServerReply<T>> {
   let res: HttpResponse;
   try {
     res = await postPetData(action, sign, fields, opts);
@@ -89,13 +101,11 @@ export async function filteredReply<T = unknown>(
 }
 
 /** Callback reply: the completion callbacks receive the response or the transport error. */
-export function callbackReply(
-  action: string,
-  sign: string,
-  fields: FormFields,
-  handlers: { success: (res: HttpResponse) => void; fail?: (err: unknown) => void; complete?: () => void },
-  opts: PetDataOptions = {},
-): void {
+type CallbackHandlers = { success: (res: HttpResponse) => void; fail?: (err: unknown) => void; complete?: () => void };
+export function callbackReply(action: PetDataAction, fields: FormFields, handlers: CallbackHandlers, opts?: PetDataOptions): void;
+export function callbackReply(action: string, sign: string, fields: FormFields, handlers: CallbackHandlers, opts?: PetDataOptions): void;
+export function callbackReply(action: string, ...rest: Rest<[CallbackHandlers, PetDataOptions?]>): void {
+  const [sign, fields, handlers, opts = {}] = withFiller(action, rest);
   postPetData(action, sign, fields, opts)
     .then(
       (res) => handlers.success(res),
@@ -106,12 +116,10 @@ export function callbackReply(
 }
 
 /** Status-gated reply: the body only on HTTP 200. */
-export async function statusGatedReply<T = unknown>(
-  action: string,
-  sign: string,
-  fields: FormFields,
-  opts: PetDataOptions = {},
-): Promise<T> {
+export function statusGatedReply<T = unknown>(action: PetDataAction, fields: FormFields, opts?: PetDataOptions): Promise<T>;
+export function statusGatedReply<T = unknown>(action: string, sign: string, fields: FormFields, opts?: PetDataOptions): Promise<T>;
+export async function statusGatedReply<T = unknown>(action: string, ...rest: Rest<[PetDataOptions?]>): Promise<T> {
+  const [sign, fields, opts = {}] = withFiller(action, rest);
   const res = await postPetData(action, sign, fields, opts);
   if (res.statusCode !== 200) throw new Error(`请求失败，状态码: ${res.statusCode}`);
   return res.data as T;

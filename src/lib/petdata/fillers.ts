@@ -1,0 +1,16 @@
+// The `sign` filler each pet-data action is sent with. A new action adds one
+// line here; its calls then name only the action.
+import { SIGN } from '@/config';
+
+export const FILLERS = {
+  'pet.allpet': 'four',
+  'pet.addpet': 'sixA',
+  'pet.pet_edit': 'two',
+  'pet.pet_delete': 'four',
+} as const satisfies Record<string, keyof typeof SIGN>;
+
+export type PetDataAction = keyof typeof FILLERS;
+
+export function fillerOf(action: PetDataAction): string {
+  return SIGN[FILLERS[action]];
+}
