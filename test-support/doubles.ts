@@ -293,7 +293,9 @@ export class FakeShare implements Share {
 
 export class FakeClipboard implements Clipboard {
   text = '';
+  fail = false;
   async setText(t: string) {
+    if (this.fail) throw new Error('setClipboardData:fail');
     this.text = t;
   }
 }
