@@ -1,4 +1,9 @@
 import type { Database } from './db';
+import { migrations as illnessMigrations } from './schema/illness';
+import { migrations as weightMigrations } from './schema/weight';
+import { migrations as goodsMigrations } from './schema/goods';
+import { migrations as billsMigrations } from './schema/bills';
+import { migrations as budgetsMigrations } from './schema/budgets';
 
 // The schema, one step per entry, known by its name: a step's name is fixed
 // once shipped, and a database applies each name once, in list order. Each
@@ -75,4 +80,4 @@ const core: Migration[] = [
 ];
 
 // Every area's steps, one line each.
-export const migrations: Migration[] = [...core];
+export const migrations: Migration[] = [...core, ...illnessMigrations, ...weightMigrations, ...goodsMigrations, ...billsMigrations, ...budgetsMigrations];

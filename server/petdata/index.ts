@@ -1,16 +1,16 @@
+import { buildRegistry as registryOf } from '../dispatch';
 import type { ActionHandler, ActionTable } from './actions';
 import { actions as pets } from './pets';
+import { actions as illness } from './illness';
+import { actions as weight } from './weight';
+import { actions as goods } from './goods';
+import { actions as bills } from './bills';
+import { actions as categories } from './categories';
+import { actions as budgets } from './budgets';
 
 // Every area of actions, one line each.
-const areas: ActionTable[] = [pets];
+const areas: ActionTable[] = [pets, illness, weight, goods, bills, categories, budgets];
 
 export function buildRegistry(tables: readonly ActionTable[] = areas): Map<string, ActionHandler> {
-  const registry = new Map<string, ActionHandler>();
-  for (const table of tables) {
-    for (const [name, handler] of Object.entries(table)) {
-      if (registry.has(name)) throw new Error(`action ${name} is registered twice`);
-      registry.set(name, handler);
-    }
-  }
-  return registry;
+  return registryOf(tables);
 }

@@ -1,0 +1,142 @@
+import type { Database } from '../db';
+import { ok } from '../reply';
+import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
+import { centsText, isDayText, monthRange, parseTwoDecimals } from './money';
+
+interface BillRow {
+  id: number;
+  day: string;
+  types: string;
+  price_cents: number;
+  moldType: string | null;
+  imgsrc: string;
+  notes: string;
+  timedivision: string;
+}
+
+function prepare(db: Database) {
+  return {
+    petExists: db.prepare('SELECT 1 FROM pets WHERE petid = ?'),
+    petOfUser: db.prepare('SELECT 1 FROM pets WHERE petid = ? AND userid = ?'),
+    // A user's own live category, or a built-in one.
+    categoryFor: db.prepare('SELECT mold FROM categories WHERE id = ? AND deleted = 0 AND (userid IS NULL OR userid = ?)'),
+    insert: db.prepare(
+      `INSERT INTO bills (userid, petid, moldid, types, price_cents, notes, imgsrc, day, timedivision)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    // Newest day first, and within a day the newest bill first, as the bill book inserts.
+    petMonth: db.prepare(
+      `SELECT b.id, b.day, b.types, b.price_cents, c.moldType, b.imgsrc, b.notes, b.timedivision
+       FROM bills b LEFT JOIN categories c ON c.id = b.moldid
+       WHERE b.petid = ? AND b.day >= ? AND b.day < ?
+       ORDER BY b.day DESC, b.id DESC`,
+    ),
+    one: db.prepare(
+      `SELECT b.id, b.day, b.types, b.price_cents, c.moldType, b.imgsrc, b.notes, b.timedivision
+       FROM bills b LEFT JOIN categories c ON c.id = b.moldid WHERE b.id = ?`,
+    ),
+    remove: db.prepare('DELETE FROM bills WHERE id = ?'),
+  };
+}
+const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
+function statements(db: Database) {
+  let s = cache.get(db);
+  if (!s) cache.set(db, (s = prepare(db)));
+  return s;
+}
+
+const NO_SUCH_PET = '未找到该宠物';
+const NO_SUCH_BILL = '未找到该账单';
+
+function requireKind(ctx: ActionContext, name: string): '支出' | '收入' {
+  const v = ctx.require(name);
+  if (v !== '支出' && v !== '收入') throw new ActionFailure(`参数无效: ${name}`);
+  return v;
+}
+
+function requireYear(ctx: ActionContext): number {
+  const v = ctx.require('year');
+  if (!/^\d{4}$/.test(v)) throw new ActionFailure('参数无效: year');
+  return Number(v);
+}
+
+/** The month as 1 to 12, with or without a leading zero. */
+function requireMonth(ctx: ActionContext): number {
+  const v = ctx.require('month');
+  if (!/^\d{1,2}$/.test(v) || Number(v) < 1 || Number(v) > 12) throw new ActionFailure('参数无效: month');
+  return Number(v);
+}
+
+function hhmm(d: Date): string {
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+function entry(row: BillRow) {
+  return {
+    id: row.id,
+    price: centsText(row.price_cents),
+    mold: row.types,
+    moldType: row.moldType ?? '',
+    imgsrc: row.imgsrc,
+    notes: row.notes,
+    timedivision: row.timedivision,
+  };
+}
+
+/** A pet's bills of one month, grouped by day in the order given, with the month's totals. */
+export function petMonthRecord(db: Database, petid: number, year: number, month: number) {
+  const rows = statements(db).petMonth.all(petid, ...monthRange(year, month)) as BillRow[];
+  let expense = 0;
+  let income = 0;
+  const days: Array<{ time: string; record: ReturnType<typeof entry>[] }> = [];
+  for (const row of rows) {
+    if (row.types === '支出') expense += row.price_cents;
+    else income += row.price_cents;
+    const last = days[days.length - 1];
+    if (last && last.time === row.day) last.record.push(entry(row));
+    else days.push({ time: row.day, record: [entry(row)] });
+  }
+  return { monthExpenses: centsText(expense), monthIncome: centsText(income), tallyRecord: days };
+}
+
+export const actions: ActionTable = {
+  'pet.pet_record': (ctx) => {
+    const petid = ctx.requireId('pid');
+    const year = requireYear(ctx);
+    const month = requireMonth(ctx);
+    if (!statements(ctx.db).petExists.get(petid)) throw new ActionFailure(NO_SUCH_PET);
+    return ok(petMonthRecord(ctx.db, petid, year, month));
+  },
+
+  'pet.add_tally': bounded({ notes: 100, imgsrc: 500 }, (ctx) => {
+    const userid = ctx.requireId('userid');
+    const petid = ctx.requireId('petid');
+    const imgsrc = ctx.require('imgsrc');
+    const notes = ctx.require('notes');
+    const priceText = ctx.require('price');
+    const moldid = ctx.requireId('moldid');
+    const day = ctx.require('time');
+    const types = requireKind(ctx, 'types');
+    const price = parseTwoDecimals(priceText);
+    if (price === undefined) throw new ActionFailure('金额格式无效');
+    if (!isDayText(day)) throw new ActionFailure('日期格式无效');
+    const s = statements(ctx.db);
+    // Another user's pet is answered as unknown.
+    if (!s.petOfUser.get(petid, userid)) throw new ActionFailure(NO_SUCH_PET);
+    if (!s.categoryFor.get(moldid, userid)) throw new ActionFailure('未找到该分类');
+    const res = s.insert.run(userid, petid, moldid, types, price, notes, imgsrc, day, hhmm(new Date()));
+    return ok({ id: Number(res.lastInsertRowid) }, '添加成功');
+  }),
+
+  'pet.tally_details': (ctx) => {
+    const row = statements(ctx.db).one.get(ctx.requireId('sid')) as BillRow | undefined;
+    if (!row) throw new ActionFailure(NO_SUCH_BILL);
+    const { mold, ...rest } = entry(row);
+    return ok({ ...rest, addtime: row.day, types: mold });
+  },
+
+  'pet.tally_delete': (ctx) => {
+    if (statements(ctx.db).remove.run(ctx.requireId('sid')).changes === 0) throw new ActionFailure(NO_SUCH_BILL);
+    return ok(undefined, '删除成功');
+  },
+};
