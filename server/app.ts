@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { signInServices } from './account';
 import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db';
+import type { ServiceDeps } from './deps';
 import { registerAppFiles } from './files';
 import { registerFormParser } from './forms';
 import { safeError } from './log';
@@ -11,14 +12,6 @@ import { ratesService } from './rates';
 import { siteService } from './site/service';
 import { statsService } from './stats';
 import { uploadService } from './upload/service';
-
-/** What every service plugin gets. */
-export interface ServiceDeps {
-  db: Database;
-  config: ServerConfig;
-  /** Milliseconds since the epoch; tests move it. */
-  now: () => number;
-}
 
 export interface BuildOptions {
   /** A database to use instead of `<dataDir>/moxelby.sqlite`; the caller closes it. */

@@ -4,6 +4,28 @@ import { join } from 'node:path';
 import { migrations as defaultMigrations, type Migration } from './migrations';
 
 export type Database = BetterSqlite3.Database;
+export type Statement = BetterSqlite3.Statement;
+
+const prepared = new WeakMap<Database, Map<string, Statement>>();
+
+/**
+ * The statement for `sql`, prepared once per database and kept: preparing
+ * costs more than running a short query. `sql` is always a fixed text of the
+ * code; request values go in as parameters.
+ */
+export function stmt(db: Database, sql: string): Statement {
+  let cache = prepared.get(db);
+  if (!cache) {
+    cache = new Map();
+    prepared.set(db, cache);
+  }
+  let s = cache.get(sql);
+  if (!s) {
+    s = db.prepare(sql);
+    cache.set(sql, s);
+  }
+  return s;
+}
 
 /** Opens `<dataDir>/moxelby.sqlite` (creating the folder), or a fresh in-memory database. */
 export function openDatabase(where: { dataDir: string } | ':memory:'): Database {
@@ -49,5 +71,5 @@ export function migrate(db: Database, list: readonly Migration[] = defaultMigrat
 }
 
 export function tableExists(db: Database, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+  return stmt(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readFileSync } from 'node:fs';
-import type { ServiceDeps } from './app';
+import type { ServiceDeps } from './deps';
 
 interface RatesFile {
   amount: number;

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ServiceDeps } from './app';
+import type { ServiceDeps } from './deps';
 
 const PINGS = {
   '/stats/API/DownLoad_Open.aspx': 'download',

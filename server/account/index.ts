@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ServiceDeps } from '../app';
+import type { ServiceDeps } from '../deps';
 import { oauthService } from '../oauth/service';
 import { accountService } from './service';
 

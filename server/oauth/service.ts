@@ -8,7 +8,7 @@
 // answers status 500, which the app shows as "登录失败1" or "登录失败2".
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import type { ServiceDeps } from '../app';
+import type { ServiceDeps } from '../deps';
 import { sameSecret } from '../signing/compare';
 
 export type Provider = 'weixin' | 'qq';

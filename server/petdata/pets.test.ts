@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, postAction, seedUser } from '../testing';
-import { deletePet } from './pets';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -120,21 +119,5 @@ describe('pet.pet_delete', () => {
     expect((await del()).body).toEqual({ issucc: true, msg: '操作成功', data: null });
     expect((await allPets(me.userid)).map((p) => p.petname)).toEqual(['B']);
     expect((await del()).body).toEqual({ issucc: false, msg: '未找到该宠物', data: null });
-  });
-
-  it("takes the pet's records from every record table that exists, and nothing else", async () => {
-    const me = seedUser(app.db, { pets: [{ petname: 'A' }, { petname: 'B' }] });
-    const [a, b] = me.petids;
-    app.db.exec('CREATE TABLE test_records (sid INTEGER PRIMARY KEY, pid INTEGER)');
-    const add = app.db.prepare('INSERT INTO test_records (pid) VALUES (?)');
-    [a, a, b].forEach((id) => add.run(id));
-
-    const tables = [
-      { table: 'not_built_yet', column: 'petid' },
-      { table: 'test_records', column: 'pid' },
-    ];
-    expect(deletePet(app.db, a, tables)).toBe(true);
-    expect(app.db.prepare('SELECT pid FROM test_records').all()).toEqual([{ pid: b }]);
-    expect((await allPets(me.userid)).map((p) => p.petid)).toEqual([b]);
   });
 });

@@ -3,8 +3,9 @@ import type { ServerConfig } from '../config';
 import type { Database } from '../db';
 import { OrderedFields, readMultipartFields } from '../forms';
 import { safeError } from '../log';
-import { BAD_REQUEST_MSG, fail, INTERNAL_ERROR_MSG, type ServerReply } from '../reply';
-import { ActionFailure, makeContext, type ActionHandler } from './actions';
+import { answerErrorsWithEnvelope, dispatchAction } from '../dispatch';
+import { BAD_REQUEST_MSG, fail, type ServerReply } from '../reply';
+import type { ActionHandler } from './actions';
 import { buildRegistry } from './index';
 import { checkSignedRequest } from '../signing/requestDigest';
 
@@ -49,16 +50,7 @@ export const petdataService: FastifyPluginAsync<PetdataOptions> = async (app, op
   const registry = opts.registry ?? buildRegistry();
   const { db, config } = opts;
 
-  // Whatever goes wrong, the app gets the envelope with status 200, never a stack.
-  app.setErrorHandler((err, req, reply) => {
-    const status = (err as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      req.log.warn({ error: safeError(err) }, 'pet-data request refused');
-      return reply.code(200).send(fail(BAD_REQUEST_MSG));
-    }
-    req.log.error({ error: safeError(err) }, 'pet-data request failed');
-    return reply.code(200).send(fail(INTERNAL_ERROR_MSG));
-  });
+  answerErrorsWithEnvelope(app, 'pet-data');
 
   app.post<{ Params: { action: string } }>('/app/:action', async (req): Promise<ServerReply> => {
     const action = req.params.action;
@@ -70,24 +62,16 @@ export const petdataService: FastifyPluginAsync<PetdataOptions> = async (app, op
       if (err instanceof NotAForm) return fail(BAD_REQUEST_MSG);
       throw err;
     }
-    const handler = registry.get(action);
-    if (!handler) return fail(`未知的操作: ${action.slice(0, 60)}`);
-
-    // ---- HOOK: signed requests --------------------------------------------
-    // The request module signs its multipart requests; its `sign` digest is
-    // checked here (tests may pass their own check as `checkSignedRequest`).
-    if (multipart) {
-      const refusal = await (opts.checkSignedRequest ?? checkSignedRequest)({ action, fields, db, config });
-      if (refusal !== null) return fail(refusal);
-    }
-    // ------------------------------------------------------------------------
-
-    try {
-      return await handler(makeContext(action, fields, { db, config, log: req.log }));
-    } catch (err) {
-      if (err instanceof ActionFailure) return fail(err.replyMsg);
-      req.log.error({ action, error: safeError(err) }, 'pet-data action failed');
-      return fail(INTERNAL_ERROR_MSG);
-    }
+    // The request module signs its multipart requests; their `sign` digest is
+    // checked before the action runs (tests may pass their own check).
+    const checkSigned = opts.checkSignedRequest ?? checkSignedRequest;
+    return dispatchAction(action, fields, {
+      service: 'pet-data',
+      registry,
+      db,
+      config,
+      log: req.log,
+      check: multipart ? (name, signed) => checkSigned({ action: name, fields: signed, db, config }) : undefined,
+    });
   });
 };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { ServiceDeps } from '../app';
+import type { ServiceDeps } from '../deps';
 import { page } from './html';
 import { agreementBody, FILING_BODY, privacyBody, SHARE_BODY } from './texts';
 

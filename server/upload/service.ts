@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import type { ServiceDeps } from '../app';
+import type { ServiceDeps } from '../deps';
 import { safeError } from '../log';
 import { sniffImageType } from './images';
 import { checkToken, issueToken, tokenSecret } from './tokens';
