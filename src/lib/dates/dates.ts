@@ -83,3 +83,53 @@ export function calendarDaysBetween(from: Date, to: Date): number {
   const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
   return Math.round((b - a) / DAY_MS);
 }
+
+/** A calendar day without a zone: month 1 to 12. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** Strict "YYYY-MM-DD": null unless the text is exactly that and a real day ("2024-02-30" is not). */
+export function parseCalendarDay(text: unknown): CalendarDay | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const day = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
+  if (day.month < 1 || day.month > 12 || day.day < 1 || day.day > daysInMonth(day.year, day.month)) return null;
+  return day;
+}
+
+// Calendar arithmetic runs on UTC dates, so no zone or daylight-saving change can move a day.
+function fromUtc(ms: number): CalendarDay {
+  const d = new Date(ms);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/**
+ * Adds calendar months keeping the day of the month; surplus days of a short
+ * month run on into the next (31 January + 1 month = 3 March, 2 March in a leap year).
+ */
+export function addCalendarMonths(day: CalendarDay, months: number): CalendarDay {
+  return fromUtc(Date.UTC(day.year, day.month - 1 + months, day.day));
+}
+
+export function addCalendarDays(day: CalendarDay, days: number): CalendarDay {
+  return fromUtc(Date.UTC(day.year, day.month - 1, day.day + days));
+}
+
+/** "YYYY-MM-DD", or with another separator ("YYYY.MM.DD"). */
+export function formatCalendarDay(day: CalendarDay, sep = '-'): string {
+  return `${String(day.year).padStart(4, '0')}${sep}${pad(day.month)}${sep}${pad(day.day)}`;
+}
+
+/** 00:00 UTC of the day, in ms since the epoch. */
+export function utcStartOfDay(day: CalendarDay): number {
+  return Date.UTC(day.year, day.month - 1, day.day);
+}
+
+/** Today on the local calendar. */
+export function today(now: Date = new Date()): CalendarDay {
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
