@@ -1,0 +1,92 @@
+// Saving a form once: the checks in order, one request through an unpacking
+// form, the success toast, what follows a save (hand-off, refresh of the page
+// below), then back after 1500 ms. No second send while one is in flight or
+// once saved; a failed save leaves the form able to send again.
+import { ref, type Ref } from 'vue';
+import { callPageBelow, useDelayedBack } from '@/shell';
+import { ui } from '@/platform/ui';
+import { log } from '@/platform/log';
+import type { AwaitedResult } from '../petdata/unpack';
+
+/** Busy and done, shared by the sends of one page (an edit form's save and delete). */
+export interface SendGuard {
+  busy: Ref<boolean>;
+  done: Ref<boolean>;
+}
+
+export function createSendGuard(): SendGuard {
+  return { busy: ref(false), done: ref(false) };
+}
+
+export interface SaveOnceOptions<T> {
+  /** The form's checks, in order: the first failing one's text, or null when it can be sent. */
+  check?: () => string | null | undefined;
+  /** The request, through an unpacking form (which shows loading and the failure's toast). */
+  send: () => Promise<AwaitedResult<T>>;
+  /** Whether the reply counts as saved; by default a successful reply. */
+  succeeded?: (result: AwaitedResult<T>) => boolean;
+  successText: string;
+  /** How long the success toast stays, when not the default. */
+  successDuration?: number;
+  /** Runs after the success toast, e.g. handing the record to the opener. */
+  after?: (result: AwaitedResult<T>) => void;
+  /** Methods of the page below to call after a save (each only where it exists). */
+  refreshBelow?: readonly string[];
+  /** Runs on a reply that did not save. */
+  failed?: (result: AwaitedResult<T>) => void;
+  /** Milliseconds until going back after a save (default 1500), or false to stay. */
+  back?: number | false;
+  guard?: SendGuard;
+}
+
+/** What a tap on "保存" came to. */
+export type SaveOutcome = 'busy' | 'invalid' | 'failed' | 'saved';
+
+export const SAVE_BACK_MS = 1500;
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function useSaveOnce<T = unknown>(opts: SaveOnceOptions<T>) {
+  const guard = opts.guard ?? createSendGuard();
+  const goBackLater = useDelayedBack();
+
+  async function save(): Promise<SaveOutcome> {
+    if (guard.busy.value || guard.done.value) return 'busy';
+    const problem = opts.check?.();
+    if (problem) {
+      ui().showToast({ title: problem, icon: 'none' });
+      return 'invalid';
+    }
+    guard.busy.value = true;
+    try {
+      let result: AwaitedResult<T>;
+      try {
+        result = await opts.send();
+      } catch (error) {
+        log.error('保存失败:', message(error));
+        return 'failed';
+      }
+      if (!(opts.succeeded ?? ((r) => r.ok))(result)) {
+        opts.failed?.(result);
+        return 'failed';
+      }
+      guard.done.value = true;
+      ui().showToast({ title: opts.successText, icon: 'success', ...(opts.successDuration ? { duration: opts.successDuration } : {}) });
+      // What follows a save never keeps the form from going back.
+      try {
+        opts.after?.(result);
+      } catch (e) {
+        log.error('保存后处理失败:', message(e));
+      }
+      for (const name of opts.refreshBelow ?? []) callPageBelow(name);
+      if (opts.back !== false) goBackLater(opts.back ?? SAVE_BACK_MS);
+      return 'saved';
+    } finally {
+      guard.busy.value = false;
+    }
+  }
+
+  return { save, busy: guard.busy as Readonly<Ref<boolean>>, done: guard.done as Readonly<Ref<boolean>> };
+}
