@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
 import { openDatabase } from './db';
 import { registerFormParser } from './forms';
-import { ActionFailure, type ActionHandler } from './petdata/actions';
+import { ActionFailure, bounded, type ActionHandler } from './petdata/actions';
 import { petdataService, type SignedRequestCheck } from './petdata/service';
 import { ok } from './reply';
 import { createTestServer, postAction } from './testing';
@@ -47,6 +47,7 @@ describe('pet-data requests', () => {
       ['test.throw', (ctx) => {
         throw new Error(`boom with ${ctx.get('secret')}`);
       }],
+      ['test.long', bounded({ content: 2000 }, (ctx) => ok(ctx.get('content')?.length))],
     ]);
     const check: SignedRequestCheck = ({ action, fields }) => {
       signedChecks.push(action);
@@ -116,6 +117,26 @@ describe('pet-data requests', () => {
     const { statusCode, body } = await postAction(app, action, fields);
     expect(statusCode).toBe(200);
     expect(body).toEqual({ issucc: false, msg, data: null });
+  });
+
+  it.each([
+    ['test.echo', [['note', 'a'.repeat(512)]], null],
+    ['test.echo', [['sign', 'moxe'], ['note', 'a'.repeat(513)]], '参数过长: note'],
+    ['test.echo', [['note', ''], ['note', '宠'.repeat(100_000)]], '参数过长: note'],
+    ['test.long', [['content', 'a'.repeat(2000)]], null],
+    ['test.long', [['content', 'a'.repeat(2001)]], '参数过长: content'],
+    ['test.long', [['content', 'a'], ['title', 'a'.repeat(513)]], '参数过长: title'],
+  ] as const)('bounds every field: %s with %#', async (action, fields, refusal) => {
+    const { body } = await postAction(app, action, fields);
+    expect(body.issucc).toBe(refusal === null);
+    if (refusal !== null) expect(body).toEqual({ issucc: false, msg: refusal, data: null });
+  });
+
+  it('bounds the fields of a signed request after its check', async () => {
+    const long = multipartBody([['sign', 'good'], ['petname', 'a'.repeat(600)]]);
+    const res = await app.inject({ method: 'POST', url: '/petdata/app/test.need', ...long });
+    expect(res.json()).toEqual({ issucc: false, msg: '参数过长: petname', data: null });
+    expect(signedChecks).toEqual(['test.need']);
   });
 
   it('answers a thrown error with 服务器内部错误 and logs it without the field values', async () => {

@@ -96,6 +96,22 @@ describe('pet.addpet', () => {
   });
 });
 
+describe('pet texts', () => {
+  it.each([
+    ['pet.addpet', 'petname', 513],
+    ['pet.addpet', 'petvariety', 100_000],
+    ['pet.pet_edit', 'petname', 100_000],
+    ['pet.pet_edit', 'petimg', 600],
+  ])('%s refuses a %s of %i characters and stores nothing', async (action, field, length) => {
+    const me = seedUser(app.db, { pets: [{ petname: '团子' }] });
+    const fields = PET_FIELDS.map(([k, v]): [string, string] => [k, k === field ? '长'.repeat(length) : v]);
+    const ids: Array<[string, string]> = action === 'pet.addpet' ? [] : [['petid', String(me.petids[0])]];
+    const { body } = await postAction(app, action, [['sign', 'moxelb'], ...ids, ['userid', String(me.userid)], ...fields]);
+    expect(body).toEqual({ issucc: false, msg: `参数过长: ${field}`, data: null });
+    expect(await allPets(me.userid)).toEqual([expect.objectContaining({ petname: '团子', petvariety: null, petimg: null })]);
+  });
+});
+
 describe('pet.pet_edit', () => {
   it("changes the owner's pet and refuses a pet of another user", async () => {
     const me = seedUser(app.db, { pets: [{ petname: '旧名字', pettype: '狗' }] });
