@@ -4,6 +4,8 @@ import { migrations as weightMigrations } from './schema/weight';
 import { migrations as goodsMigrations } from './schema/goods';
 import { migrations as billsMigrations } from './schema/bills';
 import { migrations as budgetsMigrations } from './schema/budgets';
+import { migrations as eventsMigrations } from './schema/events';
+import { migrations as mattersMigrations } from './schema/matters';
 
 // The schema, one step per entry, known by its name: a step's name is fixed
 // once shipped, and a database applies each name once, in list order. Each
@@ -80,4 +82,4 @@ const core: Migration[] = [
 ];
 
 // Every area's steps, one line each.
-export const migrations: Migration[] = [...core, ...illnessMigrations, ...weightMigrations, ...goodsMigrations, ...billsMigrations, ...budgetsMigrations];
+export const migrations: Migration[] = [...core, ...illnessMigrations, ...weightMigrations, ...goodsMigrations, ...billsMigrations, ...budgetsMigrations, ...eventsMigrations, ...mattersMigrations];

@@ -7,9 +7,11 @@ import { actions as goods } from './goods';
 import { actions as bills } from './bills';
 import { actions as categories } from './categories';
 import { actions as budgets } from './budgets';
+import { actions as events } from './events';
+import { actions as matters } from './matters';
 
 // Every area of actions, one line each.
-const areas: ActionTable[] = [pets, illness, weight, goods, bills, categories, budgets];
+const areas: ActionTable[] = [pets, illness, weight, goods, bills, categories, budgets, events, matters];
 
 export function buildRegistry(tables: readonly ActionTable[] = areas): Map<string, ActionHandler> {
   return registryOf(tables);

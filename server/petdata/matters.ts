@@ -1,0 +1,86 @@
+import type { Statement } from 'better-sqlite3';
+import type { Database } from '../db';
+import { ok } from '../reply';
+import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
+import { isDay, requireOwnPet } from './illness';
+
+interface MatterRow {
+  petid: number;
+  userid: number;
+  event_img: string;
+  event_name: string;
+  addtime: string;
+  notes: string;
+}
+
+export interface MatterDay {
+  datetime: string;
+  matterList: MatterRow[];
+}
+
+const COLUMNS = 'petid, userid, event_img, event_name, addtime, notes';
+
+function prepare(db: Database) {
+  return {
+    ofDay: db.prepare(`SELECT ${COLUMNS} FROM matters WHERE petid = ? AND addtime = ? ORDER BY id`),
+    // a month is the range of its day texts
+    ofMonth: db.prepare(`SELECT ${COLUMNS} FROM matters WHERE petid = ? AND addtime >= ? AND addtime <= ? ORDER BY addtime, id`),
+    petOwner: db.prepare('SELECT userid FROM pets WHERE petid = ?'),
+    insert: db.prepare('INSERT INTO matters (petid, userid, event_img, event_name, addtime, notes) VALUES (?, ?, ?, ?, ?, ?)'),
+  } satisfies Record<string, Statement>;
+}
+
+const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
+function statements(db: Database) {
+  let s = cache.get(db);
+  if (!s) cache.set(db, (s = prepare(db)));
+  return s;
+}
+
+/** Rows in day order into one group per day. */
+export function groupByDay(rows: readonly MatterRow[]): MatterDay[] {
+  const groups: MatterDay[] = [];
+  for (const r of rows) {
+    let g = groups[groups.length - 1];
+    if (!g || g.datetime !== r.addtime) groups.push((g = { datetime: r.addtime, matterList: [] }));
+    g.matterList.push(r);
+  }
+  return groups;
+}
+
+function requireDay(ctx: ActionContext, name: string): string {
+  const v = ctx.require(name);
+  if (!isDay(v)) throw new ActionFailure(`参数无效: ${name}`);
+  return v;
+}
+
+const MONTH_RE = /^(\d{4})-(0[1-9]|1[0-2])$/;
+const MAX_NOTES = 1000;
+
+// `pet.matter_list` and `pet.matter_data` name no user: the protocol lets any caller read a pet's notes by its id.
+export const actions: ActionTable = {
+  'pet.matter_list': (ctx) => {
+    const petid = ctx.requireId('petid');
+    const day = requireDay(ctx, 'time');
+    return ok(statements(ctx.db).ofDay.all(petid, day) as MatterRow[]);
+  },
+
+  'pet.matter_data': (ctx) => {
+    const petid = ctx.requireId('petid');
+    const month = ctx.require('time');
+    if (!MONTH_RE.test(month)) throw new ActionFailure('参数无效: time');
+    const rows = statements(ctx.db).ofMonth.all(petid, `${month}-01`, `${month}-31`) as MatterRow[];
+    return ok(groupByDay(rows));
+  },
+
+  'pet.add_matter': bounded({ notes: MAX_NOTES }, (ctx) => {
+    const s = statements(ctx.db);
+    const userid = ctx.requireId('userid');
+    const petid = requireOwnPet(ctx, 'petid', userid, s.petOwner);
+    const img = ctx.require('event_img');
+    const name = ctx.require('event_name');
+    const day = requireDay(ctx, 'addtime');
+    s.insert.run(petid, userid, img, name, day, ctx.get('notes') ?? '');
+    return ok(undefined, '添加成功');
+  }),
+};
