@@ -7,6 +7,14 @@ export const FILLERS = {
   'pet.addpet': 'sixA',
   'pet.pet_edit': 'two',
   'pet.pet_delete': 'four',
+  'pet.pet_record': 'four',
+  'pet.budget_month': 'two',
+  'pet.tally_details': 'four',
+  'pet.tally_delete': 'two',
+  'pet.mold_list': 'four',
+  'pet.add_tally': 'sixA',
+  'pet.add_mold': 'two',
+  'pet.delete_mold': 'sixB',
 } as const satisfies Record<string, keyof typeof SIGN>;
 
 export type PetDataAction = keyof typeof FILLERS;
