@@ -1,0 +1,11 @@
+// The bill book's budget card.
+
+/** Width of the used part: "0%" without a budget, else the share written in full, at most 100. */
+export function progressWidth(used: number, budget: number): string {
+  if (!(budget > 0)) return '0%';
+  return `${Math.min((used / budget) * 100, 100)}%`;
+}
+
+export function budgetIcon(used: number, budget: number): string {
+  return used > budget ? '/static/remind/accounting/Frame_14547(1).png' : '/static/remind/accounting/Frame_14547.png';
+}
