@@ -70,6 +70,18 @@ export function migrate(db: Database, list: readonly Migration[] = defaultMigrat
   }).immediate();
 }
 
-export function tableExists(db: Database, name: string): boolean {
-  return stmt(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+/**
+ * A set of statements made once per database: `const statements = perDatabase((db) => ({ list: db.prepare(…) }))`,
+ * then `statements(ctx.db).list.all(…)` in a handler.
+ */
+export function perDatabase<T>(make: (db: Database) => T): (db: Database) => T {
+  const made = new WeakMap<Database, T>();
+  return (db) => {
+    let value = made.get(db);
+    if (value === undefined) {
+      value = make(db);
+      made.set(db, value);
+    }
+    return value;
+  };
 }
