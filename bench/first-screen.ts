@@ -1,6 +1,6 @@
 // First-screen benchmark of the production build: gzip size of the JavaScript
 // and CSS the entry page loads, and the median of 5 cold loads in Chromium
-// with 4x CPU slowdown until the first page is drawn.
+// with 4x CPU slowdown until the first page is drawn. Then the Node-only items.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -73,3 +73,5 @@ try {
   await browser.close();
   await stack.stop();
 }
+
+await import('./bill-grouping');

@@ -2,11 +2,7 @@
 // server days into page days, the pet filter, the local addition and removal,
 // and the month totals worked out from the list.
 import { parseDateText } from '@/lib/dates/dates';
-import { toPetOption, type PetOption } from '@/lib/pets/pets';
-import type { PetRecord } from '@/lib/petdata/types';
 import { fromCents, toCents } from './money';
-
-export type { PetOption };
 
 /** One bill as `pet.pet_record` lists it. */
 export interface TallyEntry {
@@ -63,12 +59,6 @@ export interface NewBillRecord {
 
 export const DEFAULT_BILL_ICON = '/static/remind/accounting/ml.png';
 export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-
-/** A pet of the bookkeeping pickers: a missing name reads "未命名". */
-export function toBillPetOption(r: PetRecord): PetOption {
-  const option = toPetOption(r);
-  return { ...option, name: option.name || '未命名' };
-}
 
 /** Day label and weekday from the date text's own digits, so no zone moves the day. */
 export function dayLabel(text: unknown): { date: string; dayOfWeek: string } {
