@@ -1,0 +1,99 @@
+// Draws the pictures of the supplies pages (stock list, add form, record page).
+//   node --import tsx scripts/draw-stock-pictures.ts
+// Shared pictures that these pages also show (remind/base.png, remind/tianjia.png)
+// are drawn by scripts/draw-remind-pictures.ts. Icons carry no text.
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
+
+interface Picture {
+  /** Path under static/. */
+  file: string;
+  w: number;
+  h: number;
+  body: string;
+}
+
+const INK = '#333';
+const paw = (cx: number, cy: number, s: number, fill: string) =>
+  `<g transform="translate(${cx} ${cy}) scale(${s})" fill="${fill}">` +
+  `<ellipse cx="0" cy="0.25" rx="0.42" ry="0.32"/>` +
+  `<ellipse cx="-0.42" cy="-0.22" rx="0.13" ry="0.17"/><ellipse cx="-0.15" cy="-0.45" rx="0.13" ry="0.17"/>` +
+  `<ellipse cx="0.15" cy="-0.45" rx="0.13" ry="0.17"/><ellipse cx="0.42" cy="-0.22" rx="0.13" ry="0.17"/></g>`;
+
+// Category badges in the categories' own colours: a bowl, a capsule, a comb.
+const badge = (fill: string, glyph: string) => `<rect x="1" y="1" width="30" height="30" rx="9" fill="${fill}"/>${glyph}`;
+const bowl =
+  `<path d="M7 15 H25 C25 21 21 24.5 16 24.5 C11 24.5 7 21 7 15 Z" fill="#fff"/>` +
+  `<circle cx="12" cy="12.6" r="2" fill="#fff"/><circle cx="16.5" cy="11.4" r="2" fill="#fff"/><circle cx="20.5" cy="12.8" r="1.8" fill="#fff"/>`;
+const capsule =
+  `<g transform="rotate(-40 16 16)"><rect x="8" y="12" width="16" height="8" rx="4" fill="#fff"/>` +
+  `<rect x="16" y="12" width="8" height="8" rx="4" fill="#fff" opacity="0.55"/><rect x="15.5" y="12" width="1" height="8" fill="#59E3B2"/></g>`;
+const comb =
+  `<rect x="7" y="9" width="18" height="5" rx="2.5" fill="#fff"/>` +
+  [9.5, 13, 16.5, 20, 23].map((x) => `<rect x="${x - 0.9}" y="13" width="1.8" height="10" rx="0.9" fill="#fff"/>`).join('');
+
+// Small grey icons of a card's detail rows.
+const rowIcon = (inner: string) => inner;
+const hourglass = `<path d="M4 2 H12 M4 14 H12 M5 2 C5 6 11 6 11 8 C11 10 5 10 5 14 M11 2 C11 6 5 6 5 8 C5 10 11 10 11 14" fill="none" stroke="#b98462" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`;
+const calendar = `<rect x="2" y="3" width="12" height="11" rx="2" fill="none" stroke="#b98462" stroke-width="1.3"/><path d="M2 6.5 H14 M5.5 1.5 V4 M10.5 1.5 V4" stroke="#b98462" stroke-width="1.3" stroke-linecap="round"/>`;
+const pin = `<path d="M8 14.5 C5 11 3.5 8.6 3.5 6.3 A4.5 4.5 0 0 1 12.5 6.3 C12.5 8.6 11 11 8 14.5 Z" fill="none" stroke="#b98462" stroke-width="1.3" stroke-linejoin="round"/><circle cx="8" cy="6.3" r="1.6" fill="#b98462"/>`;
+const note = `<rect x="3" y="2" width="10" height="12" rx="2" fill="none" stroke="#b98462" stroke-width="1.3"/><path d="M5.5 5.5 H10.5 M5.5 8 H10.5 M5.5 10.5 H8.5" stroke="#b98462" stroke-width="1.2" stroke-linecap="round"/>`;
+
+const pictures: Picture[] = [
+  { file: 'remind/Rectangle_4536.png', w: 32, h: 32, body: badge('#FDA359', bowl) },
+  { file: 'remind/Rectangle_4537.png', w: 32, h: 32, body: badge('#59E3B2', capsule) },
+  { file: 'remind/Rectangle_4538.png', w: 32, h: 32, body: badge('#49B3FF', comb) },
+  // header: search switch
+  {
+    file: 'remind/base3.png',
+    w: 24,
+    h: 24,
+    body: `<circle cx="10.5" cy="10.5" r="6" fill="none" stroke="${INK}" stroke-width="1.9"/><path d="M15 15 L19.5 19.5" stroke="${INK}" stroke-width="2.2" stroke-linecap="round"/>`,
+  },
+  // pop-up close
+  {
+    file: 'remind/base2.png',
+    w: 24,
+    h: 24,
+    body: `<path d="M6.5 6.5 L17.5 17.5 M17.5 6.5 L6.5 17.5" stroke="#999" stroke-width="2" stroke-linecap="round"/>`,
+  },
+  // empty list: an open box with a paw
+  {
+    file: 'remind/Group5359.png',
+    w: 160,
+    h: 120,
+    body:
+      `<ellipse cx="80" cy="108" rx="58" ry="7" fill="#efe6c4"/>` +
+      `<path d="M36 48 L80 62 L124 48 L124 96 L80 108 L36 96 Z" fill="#f3d9b5"/>` +
+      `<path d="M80 62 L80 108 L124 96 L124 48 Z" fill="#e8c497"/>` +
+      `<path d="M36 48 L22 30 L66 18 L80 36 Z" fill="#fbe7c9"/><path d="M124 48 L138 30 L94 18 L80 36 Z" fill="#f6dcb4"/>` +
+      `<path d="M36 48 L80 36 L124 48 L80 62 Z" fill="#d9a97f" opacity="0.55"/>` +
+      paw(58, 84, 20, '#f4a259') +
+      `<circle cx="116" cy="16" r="4" fill="#fde7a6"/><circle cx="130" cy="28" r="2.5" fill="#fde7a6"/>`,
+  },
+  // select mode marks
+  { file: 'selected.png', w: 20, h: 20, body: `<circle cx="10" cy="10" r="9" fill="#f4a259"/><path d="M5.8 10.2 L8.8 13.1 L14.3 7.3" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>` },
+  { file: 'unselected.png', w: 20, h: 20, body: `<circle cx="10" cy="10" r="8.4" fill="#fff" stroke="#c8c8c8" stroke-width="1.4"/>` },
+  // detail rows of a supply card
+  { file: 'remind/stock/expiry.png', w: 16, h: 16, body: rowIcon(calendar) },
+  { file: 'remind/stock/remaining.png', w: 16, h: 16, body: rowIcon(hourglass) },
+  { file: 'remind/stock/position.png', w: 16, h: 16, body: rowIcon(pin) },
+  { file: 'remind/stock/notes.png', w: 16, h: 16, body: rowIcon(note) },
+];
+
+function render(p: Picture): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${p.w} ${p.h}" width="${p.w}" height="${p.h}">${p.body}</svg>`;
+  return new Resvg(svg, { fitTo: { mode: 'width', value: p.w * 3 }, font: { loadSystemFonts: false } }).render().asPng();
+}
+
+for (const p of pictures) {
+  const out = join(STATIC, p.file);
+  mkdirSync(dirname(out), { recursive: true });
+  const png = render(p);
+  writeFileSync(out, png);
+  console.log(`${p.file}  ${p.w * 3}x${p.h * 3}  ${(png.length / 1024).toFixed(1)} KB`);
+}
