@@ -9,9 +9,12 @@ import { actions as categories } from './categories';
 import { actions as budgets } from './budgets';
 import { actions as events } from './events';
 import { actions as matters } from './matters';
+import { actions as users } from './users';
+import { actions as feedback } from './feedback';
+import { actions as cartogram } from './cartogram';
 
 // Every area of actions, one line each.
-const areas: ActionTable[] = [pets, illness, weight, goods, bills, categories, budgets, events, matters];
+const areas: ActionTable[] = [pets, illness, weight, goods, bills, categories, budgets, events, matters, users, feedback, cartogram];
 
 export function buildRegistry(tables: readonly ActionTable[] = areas): Map<string, ActionHandler> {
   return registryOf(tables);

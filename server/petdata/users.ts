@@ -1,0 +1,33 @@
+import type { Database } from '../db';
+import { ok } from '../reply';
+import { ActionFailure, bounded, type ActionTable } from './actions';
+
+function prepare(db: Database) {
+  return {
+    update: db.prepare('UPDATE users SET headimg = ?, nickname = ?, oneTime = ?, sex = ?, birthday = ? WHERE user_id = ?'),
+  };
+}
+const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
+const statements = (db: Database) => {
+  let s = cache.get(db);
+  if (!s) cache.set(db, (s = prepare(db)));
+  return s;
+};
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+export const actions: ActionTable = {
+  // The profile of the personal centre; the account server hands it back at the next sign-in.
+  'pet.user_edit': bounded({ userid: 15, headimg: 1024, nickName: 64, oneTime: 10, sex: 8, birthday: 10 }, (ctx) => {
+    const userid = ctx.get('userid') ?? '';
+    if (userid === '') throw new ActionFailure('用户信息获取失败，请重新登录');
+    const id = ctx.requireId('userid');
+    const [headimg, nickName, oneTime, sex, birthday] = ['headimg', 'nickName', 'oneTime', 'sex', 'birthday'].map((f) => ctx.require(f));
+    if (nickName === '' || headimg === '') throw new ActionFailure('请完善所有个人信息');
+    if (!DAY.test(oneTime) || !DAY.test(birthday)) throw new ActionFailure('日期格式不正确');
+    if (sex !== '男' && sex !== '女') throw new ActionFailure('参数无效: sex');
+    const res = statements(ctx.db).update.run(headimg, nickName, oneTime, sex, birthday, id);
+    if (res.changes === 0) throw new ActionFailure('用户不存在');
+    return ok(undefined, '修改成功');
+  }),
+};
