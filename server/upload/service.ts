@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { stmt } from '../db';
 import type { ServiceDeps } from '../deps';
 import { safeError } from '../log';
 import { sniffImageType } from './images';
@@ -12,7 +13,9 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 // The only names a stored object can have: milliseconds, "_", 0 to 999, ".png".
 // Checked before a key names any file, so it can never reach outside the folder.
-export const OBJECT_KEY = /^\d{13,}_\d{1,3}\.png$/;
+// The app's keys have 13 digits; a few more leave room for later clocks while
+// every accepted key stays a short file name and a servable /res/ address.
+export const OBJECT_KEY = /^\d{13,16}_\d{1,3}\.png$/;
 
 class UploadRefused extends Error {
   constructor(
@@ -67,7 +70,7 @@ export const uploadService: FastifyPluginAsync<ServiceDeps> = async (app, { db, 
       if (!form.file || form.file.length === 0) throw new UploadRefused(400, '缺少文件');
       const type = sniffImageType(form.file);
       if (!type) throw new UploadRefused(415, '只接受图片文件');
-      if (db.prepare('SELECT 1 FROM uploads WHERE key = ?').get(key)) throw new UploadRefused(409, '文件已存在');
+      if (stmt(db, 'SELECT 1 FROM uploads WHERE key = ?').get(key)) throw new UploadRefused(409, '文件已存在');
 
       const path = join(folder, key);
       try {
@@ -77,7 +80,7 @@ export const uploadService: FastifyPluginAsync<ServiceDeps> = async (app, { db, 
         throw err;
       }
       try {
-        db.prepare('INSERT INTO uploads (key, size, type) VALUES (?, ?, ?)').run(key, form.file.length, type);
+        stmt(db, 'INSERT INTO uploads (key, size, type) VALUES (?, ?, ?)').run(key, form.file.length, type);
       } catch (err) {
         await unlink(path).catch(() => undefined);
         throw err;
@@ -92,7 +95,7 @@ export const uploadService: FastifyPluginAsync<ServiceDeps> = async (app, { db, 
   app.get<{ Params: { key: string } }>('/res/:key', async (req, reply: FastifyReply) => {
     const { key } = req.params;
     const row = OBJECT_KEY.test(key)
-      ? (db.prepare('SELECT type FROM uploads WHERE key = ?').get(key) as { type: string } | undefined)
+      ? (stmt(db, 'SELECT type FROM uploads WHERE key = ?').get(key) as { type: string } | undefined)
       : undefined;
     let bytes: Buffer | undefined;
     if (row) bytes = await readFile(join(folder, key)).catch(() => undefined);

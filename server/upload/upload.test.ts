@@ -70,12 +70,23 @@ describe('upload token, form upload and resource host', () => {
     '1767225600000_1000.png',
     '1767225600000_7.jpg',
     '1767225600000_7.PNG',
+    `${'1'.repeat(17)}_7.png`,
+    `${'1'.repeat(120)}_7.png`,
+    `${'1'.repeat(300)}_7.png`,
     '',
   ])('refuses the key %j before it names a file', async (key) => {
     const up = await upload({ key, token: await token() });
     expect(up.status).toBe(400);
     expect(up.body).toEqual({ error: expect.any(String) });
     expect(storedFiles()).toEqual([]);
+  });
+
+  it('serves every key it accepts, the longest included', async () => {
+    const key = `${'9'.repeat(16)}_999.png`;
+    expect((await upload({ key, token: await token() })).status).toBe(200);
+    const res = await app.inject({ url: `/res/${key}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.equals(PNG)).toBe(true);
   });
 
   it('never overwrites a stored key', async () => {
