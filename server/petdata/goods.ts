@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import { perDatabase } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, type ActionContext, type ActionTable } from './actions';
 
@@ -37,33 +37,23 @@ interface ItemRow {
   itemNum: number;
 }
 
-function prepare(db: Database) {
-  return {
-    list: db.prepare(
-      `SELECT ${ITEM_COLUMNS} FROM goods WHERE userid = ? AND (? = '' OR instr(lower(itemName), lower(?)) > 0) ORDER BY id`,
-    ),
-    item: db.prepare('SELECT id, userid, itemName, itemNum FROM goods WHERE id = ?'),
-    insert: db.prepare(
-      `INSERT INTO goods (userid, ${GOOD_TEXT_FIELDS.join(', ')}, addtime) VALUES (?${', ?'.repeat(GOOD_TEXT_FIELDS.length + 1)})`,
-    ),
-    take: db.prepare('UPDATE goods SET itemNum = itemNum - ? WHERE id = ? AND itemNum >= ?'),
-    give: db.prepare('UPDATE goods SET itemNum = itemNum + ? WHERE id = ?'),
-    remove: db.prepare('DELETE FROM goods WHERE id = ? AND userid = ?'),
-    record: db.prepare(
-      'INSERT INTO goods_operations (goodid, userid, operateName, itemName, itemNum, addtime) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    operations: db.prepare(`SELECT ${OPERATION_COLUMNS} FROM goods_operations WHERE goodid = ? ORDER BY id`),
-    userExists: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
-  };
-}
-
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-
-function statements(db: Database): ReturnType<typeof prepare> {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-}
+const statements = perDatabase((db) => ({
+  list: db.prepare(
+    `SELECT ${ITEM_COLUMNS} FROM goods WHERE userid = ? AND (? = '' OR instr(lower(itemName), lower(?)) > 0) ORDER BY id`,
+  ),
+  item: db.prepare('SELECT id, userid, itemName, itemNum FROM goods WHERE id = ?'),
+  insert: db.prepare(
+    `INSERT INTO goods (userid, ${GOOD_TEXT_FIELDS.join(', ')}, addtime) VALUES (?${', ?'.repeat(GOOD_TEXT_FIELDS.length + 1)})`,
+  ),
+  take: db.prepare('UPDATE goods SET itemNum = itemNum - ? WHERE id = ? AND itemNum >= ?'),
+  give: db.prepare('UPDATE goods SET itemNum = itemNum + ? WHERE id = ?'),
+  remove: db.prepare('DELETE FROM goods WHERE id = ? AND userid = ?'),
+  record: db.prepare(
+    'INSERT INTO goods_operations (goodid, userid, operateName, itemName, itemNum, addtime) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  operations: db.prepare(`SELECT ${OPERATION_COLUMNS} FROM goods_operations WHERE goodid = ? ORDER BY id`),
+  userExists: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
+}));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -94,8 +84,9 @@ function requireCount(ctx: ActionContext, name: string, msg: string, allowZero =
 }
 
 /**
- * The item named by `sid`. Where the request also names a user, the item
- * must be that user's: someone else's item is answered as unknown.
+ * The item named by `sid`. Use, restock and the record list send only the
+ * item's id, so only a request that also names a user is checked: someone
+ * else's item is then answered as unknown.
  */
 function ownedItem(ctx: ActionContext): ItemRow {
   const sid = ctx.requireId('sid');
