@@ -23,7 +23,7 @@ const sheet = (form: Locator, title: string) =>
   form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
 
 async function chooseOnWheel(form: Locator, label: string, entry?: string) {
-  await form.locator('.pet-form-row', { hasText: label }).click();
+  await form.locator('.form-row', { hasText: label }).click();
   const s = sheet(form, label);
   await s.waitFor();
   if (entry) await s.locator('.van-picker-column__item', { hasText: entry }).click();
@@ -108,7 +108,7 @@ describe('pets', () => {
     const chooser = page.waitForEvent('filechooser');
     await source.locator('.wheel-sheet-confirm').click();
     await (await chooser).setFiles(PICTURE);
-    const avatar = add.locator('.pet-form-avatar');
+    const avatar = add.locator('.form-row-picture');
     await expect.poll(() => avatar.getAttribute('src')).toMatch(/^\/res\/\d{13,}_\d{1,3}\.png$/);
     await expect.poll(() => imageLoaded(avatar)).toBe(true);
 
@@ -119,7 +119,7 @@ describe('pets', () => {
     await chooseOnWheel(add, '到家时间');
     await chooseOnWheel(add, '宠物状态', '在地球玩耍');
     await add.locator('[data-test=sex-MM]').click();
-    await add.locator('.pet-form-row', { hasText: '是否绝育' }).click();
+    await add.locator('.form-row', { hasText: '是否绝育' }).click();
     await sheet(add, '是否绝育').locator('.van-picker-column__item', { hasText: '已绝育' }).click();
     await page.waitForTimeout(400);
     await shot(page, 'pets-02-wheel');
@@ -144,7 +144,7 @@ describe('pets', () => {
     const edit = page$(page, EDIT);
     await edit.locator('.page-header-title', { hasText: '编辑' }).waitFor();
     expect(await edit.locator('[data-test=name]').inputValue()).toBe('团子');
-    expect(await edit.locator('.pet-form-row', { hasText: '是否绝育' }).innerText()).toContain('已绝育');
+    expect(await edit.locator('.form-row', { hasText: '是否绝育' }).innerText()).toContain('已绝育');
     await edit.locator('[data-test=name]').fill('团团');
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'pets-05-edit-form');

@@ -30,8 +30,8 @@ function sheet(hs: ShellHarness, title: string): DOMWrapper<Element> {
 export async function tapRow(hs: ShellHarness, label: string): Promise<void> {
   const row = hs
     .page()
-    .findAll('.pet-form-row')
-    .find((r) => r.find('.pet-form-label').text() === label);
+    .findAll('.form-row')
+    .find((r) => r.find('.form-row-label').text() === label);
   if (!row) throw new Error(`no row ${label}`);
   await row.trigger('click');
   await settle();
@@ -66,14 +66,14 @@ export async function chooseOnWheel(hs: ShellHarness, label: string, labels: Arr
 export function rowValue(hs: ShellHarness, label: string): string {
   const row = hs
     .page()
-    .findAll('.pet-form-row')
-    .find((r) => r.find('.pet-form-label').text() === label);
+    .findAll('.form-row')
+    .find((r) => r.find('.form-row-label').text() === label);
   if (!row) throw new Error(`no row ${label}`);
   const input = row.find('input');
   if (input.exists()) return (input.element as HTMLInputElement).value;
   const img = row.find('img');
   if (img.exists() && label === '头像') return img.attributes('src') ?? '';
-  return row.find('.pet-form-value').text();
+  return row.find('.form-row-value').text();
 }
 
 export async function typeInto(hs: ShellHarness, test: 'name' | 'breed', text: string): Promise<void> {
