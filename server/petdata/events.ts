@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Database } from '../db';
+import { perDatabase } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
 import { isDay, requireOwnPet } from './illness';
@@ -18,22 +17,13 @@ export interface EventRow {
 
 const COLUMNS = 'id, petid, userid, event_img, event_name, event_type, sta_time, event_time, notes';
 
-function prepare(db: Database) {
-  return {
-    byPet: db.prepare(`SELECT ${COLUMNS} FROM events WHERE petid = ? ORDER BY sta_time, event_time, id`),
-    petOwner: db.prepare('SELECT userid FROM pets WHERE petid = ?'),
-    insert: db.prepare(
-      'INSERT INTO events (petid, userid, event_img, event_name, event_type, sta_time, event_time, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ),
-  } satisfies Record<string, Statement>;
-}
-
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-function statements(db: Database) {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-}
+const statements = perDatabase((db) => ({
+  byPet: db.prepare(`SELECT ${COLUMNS} FROM events WHERE petid = ? ORDER BY sta_time, event_time, id`),
+  petOwner: db.prepare('SELECT userid FROM pets WHERE petid = ?'),
+  insert: db.prepare(
+    'INSERT INTO events (petid, userid, event_img, event_name, event_type, sta_time, event_time, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ),
+}));
 
 // ---------------------------------------------------------------- repeat rules
 

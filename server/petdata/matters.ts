@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Database } from '../db';
+import { perDatabase } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
 import { isDay, requireOwnPet } from './illness';
@@ -20,22 +19,13 @@ export interface MatterDay {
 
 const COLUMNS = 'petid, userid, event_img, event_name, addtime, notes';
 
-function prepare(db: Database) {
-  return {
-    ofDay: db.prepare(`SELECT ${COLUMNS} FROM matters WHERE petid = ? AND addtime = ? ORDER BY id`),
-    // a month is the range of its day texts
-    ofMonth: db.prepare(`SELECT ${COLUMNS} FROM matters WHERE petid = ? AND addtime >= ? AND addtime <= ? ORDER BY addtime, id`),
-    petOwner: db.prepare('SELECT userid FROM pets WHERE petid = ?'),
-    insert: db.prepare('INSERT INTO matters (petid, userid, event_img, event_name, addtime, notes) VALUES (?, ?, ?, ?, ?, ?)'),
-  } satisfies Record<string, Statement>;
-}
-
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-function statements(db: Database) {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-}
+const statements = perDatabase((db) => ({
+  ofDay: db.prepare(`SELECT ${COLUMNS} FROM matters WHERE petid = ? AND addtime = ? ORDER BY id`),
+  // a month is the range of its day texts
+  ofMonth: db.prepare(`SELECT ${COLUMNS} FROM matters WHERE petid = ? AND addtime >= ? AND addtime <= ? ORDER BY addtime, id`),
+  petOwner: db.prepare('SELECT userid FROM pets WHERE petid = ?'),
+  insert: db.prepare('INSERT INTO matters (petid, userid, event_img, event_name, addtime, notes) VALUES (?, ?, ?, ?, ?, ?)'),
+}));
 
 /** Rows in day order into one group per day. */
 export function groupByDay(rows: readonly MatterRow[]): MatterDay[] {
