@@ -15,6 +15,12 @@ export const FILLERS = {
   'pet.add_tally': 'sixA',
   'pet.add_mold': 'two',
   'pet.delete_mold': 'sixB',
+  'pet.good': 'four',
+  'pet.goods_use': 'four',
+  'pet.goods_replenish': 'two',
+  'pet.delete_good': 'four',
+  'pet.goods_list': 'four',
+  'pet.add_goods': 'sixA',
 } as const satisfies Record<string, keyof typeof SIGN>;
 
 export type PetDataAction = keyof typeof FILLERS;
