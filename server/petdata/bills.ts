@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
 import { centsText, isDayText, monthRange, parseTwoDecimals } from './money';
@@ -14,36 +14,28 @@ interface BillRow {
   timedivision: string;
 }
 
-function prepare(db: Database) {
-  return {
-    petExists: db.prepare('SELECT 1 FROM pets WHERE petid = ?'),
-    petOfUser: db.prepare('SELECT 1 FROM pets WHERE petid = ? AND userid = ?'),
-    // A user's own live category, or a built-in one.
-    categoryFor: db.prepare('SELECT mold FROM categories WHERE id = ? AND deleted = 0 AND (userid IS NULL OR userid = ?)'),
-    insert: db.prepare(
-      `INSERT INTO bills (userid, petid, moldid, types, price_cents, notes, imgsrc, day, timedivision)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    // Newest day first, and within a day the newest bill first, as the bill book inserts.
-    petMonth: db.prepare(
-      `SELECT b.id, b.day, b.types, b.price_cents, c.moldType, b.imgsrc, b.notes, b.timedivision
-       FROM bills b LEFT JOIN categories c ON c.id = b.moldid
-       WHERE b.petid = ? AND b.day >= ? AND b.day < ?
-       ORDER BY b.day DESC, b.id DESC`,
-    ),
-    one: db.prepare(
-      `SELECT b.id, b.day, b.types, b.price_cents, c.moldType, b.imgsrc, b.notes, b.timedivision
-       FROM bills b LEFT JOIN categories c ON c.id = b.moldid WHERE b.id = ?`,
-    ),
-    remove: db.prepare('DELETE FROM bills WHERE id = ?'),
-  };
-}
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-function statements(db: Database) {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-}
+const statements = perDatabase((db) => ({
+  petExists: db.prepare('SELECT 1 FROM pets WHERE petid = ?'),
+  petOfUser: db.prepare('SELECT 1 FROM pets WHERE petid = ? AND userid = ?'),
+  // A user's own live category, or a built-in one.
+  categoryFor: db.prepare('SELECT mold FROM categories WHERE id = ? AND deleted = 0 AND (userid IS NULL OR userid = ?)'),
+  insert: db.prepare(
+    `INSERT INTO bills (userid, petid, moldid, types, price_cents, notes, imgsrc, day, timedivision)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  // Newest day first, and within a day the newest bill first, as the bill book inserts.
+  petMonth: db.prepare(
+    `SELECT b.id, b.day, b.types, b.price_cents, c.moldType, b.imgsrc, b.notes, b.timedivision
+     FROM bills b LEFT JOIN categories c ON c.id = b.moldid
+     WHERE b.petid = ? AND b.day >= ? AND b.day < ?
+     ORDER BY b.day DESC, b.id DESC`,
+  ),
+  one: db.prepare(
+    `SELECT b.id, b.day, b.types, b.price_cents, c.moldType, b.imgsrc, b.notes, b.timedivision
+     FROM bills b LEFT JOIN categories c ON c.id = b.moldid WHERE b.id = ?`,
+  ),
+  remove: db.prepare('DELETE FROM bills WHERE id = ?'),
+}));
 
 const NO_SUCH_PET = '未找到该宠物';
 const NO_SUCH_BILL = '未找到该账单';
@@ -100,6 +92,7 @@ export function petMonthRecord(db: Database, petid: number, year: number, month:
 }
 
 export const actions: ActionTable = {
+  // The protocol sends only the pet's id here: no owner to check.
   'pet.pet_record': (ctx) => {
     const petid = ctx.requireId('pid');
     const year = requireYear(ctx);
@@ -128,6 +121,7 @@ export const actions: ActionTable = {
     return ok({ id: Number(res.lastInsertRowid) }, '添加成功');
   }),
 
+  // The details and the deletion carry only the bill's id: no owner to check.
   'pet.tally_details': (ctx) => {
     const row = statements(ctx.db).one.get(ctx.requireId('sid')) as BillRow | undefined;
     if (!row) throw new ActionFailure(NO_SUCH_BILL);

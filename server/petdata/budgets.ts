@@ -1,24 +1,16 @@
-import type { Database } from '../db';
+import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, type ActionTable } from './actions';
 import { centsText, monthRange } from './money';
 
-function prepare(db: Database) {
-  return {
-    budget: db.prepare('SELECT price_cents FROM budgets WHERE userid = ? AND period = ?'),
-    // Everything the user spent in a span of days, over all pets.
-    spent: db.prepare(
-      `SELECT COALESCE(SUM(price_cents), 0) AS cents FROM bills
-       WHERE userid = ? AND types = '支出' AND day >= ? AND day < ?`,
-    ),
-  };
-}
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-export function budgetStatements(db: Database) {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-}
+export const budgetStatements = perDatabase((db) => ({
+  budget: db.prepare('SELECT price_cents FROM budgets WHERE userid = ? AND period = ?'),
+  // Everything the user spent in a span of days, over all pets.
+  spent: db.prepare(
+    `SELECT COALESCE(SUM(price_cents), 0) AS cents FROM bills
+     WHERE userid = ? AND types = '支出' AND day >= ? AND day < ?`,
+  ),
+}));
 
 /** The budget of a period with what was spent in it; null when no budget is set. */
 export function budgetSummary(db: Database, userid: number, period: string, span: [string, string]) {

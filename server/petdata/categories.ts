@@ -1,28 +1,20 @@
-import type { Database } from '../db';
+import { perDatabase } from '../db';
 import { ok } from '../reply';
 import { BUILTIN_FIRST_ID, BUILTIN_LAST_ID } from '../schema/bills';
 import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
 
-function prepare(db: Database) {
-  return {
-    // The built-in ones first, then the user's own, each in the order made.
-    list: db.prepare(
-      `SELECT id, moldType, moldImg FROM categories
-       WHERE mold = ? AND deleted = 0 AND (userid IS NULL OR userid = ?)
-       ORDER BY userid IS NOT NULL, id`,
-    ),
-    userExists: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
-    insert: db.prepare('INSERT INTO categories (userid, mold, moldType, moldImg) VALUES (?, ?, ?, ?)'),
-    // Old bills keep pointing at a deleted category and keep its name.
-    softDelete: db.prepare('UPDATE categories SET deleted = 1 WHERE id = ? AND userid IS NOT NULL AND deleted = 0'),
-  };
-}
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-function statements(db: Database) {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-}
+const statements = perDatabase((db) => ({
+  // The built-in ones first, then the user's own, each in the order made.
+  list: db.prepare(
+    `SELECT id, moldType, moldImg FROM categories
+     WHERE mold = ? AND deleted = 0 AND (userid IS NULL OR userid = ?)
+     ORDER BY userid IS NOT NULL, id`,
+  ),
+  userExists: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
+  insert: db.prepare('INSERT INTO categories (userid, mold, moldType, moldImg) VALUES (?, ?, ?, ?)'),
+  // Old bills keep pointing at a deleted category and keep its name.
+  softDelete: db.prepare('UPDATE categories SET deleted = 1 WHERE id = ? AND userid IS NOT NULL AND deleted = 0'),
+}));
 
 function requireKind(ctx: ActionContext): '支出' | '收入' {
   const v = ctx.require('mold');
@@ -50,6 +42,7 @@ export const actions: ActionTable = {
     return ok({ id: Number(res.lastInsertRowid) }, '添加成功');
   }),
 
+  // The protocol sends only the category's id: no owner to check, so at least the built-in ones stay.
   'pet.delete_mold': (ctx) => {
     const id = ctx.requireId('sid');
     if (id >= BUILTIN_FIRST_ID && id <= BUILTIN_LAST_ID) throw new ActionFailure('默认分类不能删除');
