@@ -18,7 +18,7 @@ describe('the month grid', () => {
     expect(grid.every((r) => r.length === 7)).toBe(true);
     const flat = grid.flat();
     expect(flat.findIndex((c) => c.date === 1)).toBe(before);
-    expect(flat.length - 1 - flat.findLastIndex((c) => c.date !== '')).toBe(after);
+    expect(flat.length - 1 - flat.map((c) => c.date).lastIndexOf(flat.filter((c) => c.date !== '').length)).toBe(after);
   });
 
   it('lays out a leap February from Sunday, days in order', () => {
