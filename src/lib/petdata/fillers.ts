@@ -21,6 +21,12 @@ export const FILLERS = {
   'pet.delete_good': 'four',
   'pet.goods_list': 'four',
   'pet.add_goods': 'sixA',
+  'pet.eventlist': 'two',
+  'pet.add_event': 'three',
+  'pet.formerdays': 'four',
+  'pet.matter_list': 'four',
+  'pet.add_matter': 'four',
+  'pet.matter_data': 'two',
 } as const satisfies Record<string, keyof typeof SIGN>;
 
 export type PetDataAction = keyof typeof FILLERS;
