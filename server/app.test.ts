@@ -4,12 +4,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
 import { openDatabase } from './db';
 import { registerFormParser } from './forms';
 import { ActionFailure, bounded, type ActionHandler } from './petdata/actions';
 import { petdataService, type SignedRequestCheck } from './petdata/service';
+import { precompressFiles } from './precompress';
 import { ok } from './reply';
 import { createTestServer, postAction } from './testing';
 
@@ -201,6 +203,32 @@ describe('the built app and the service prefixes', () => {
       expect(pic.statusCode).toBe(200);
       expect(pic.headers['content-type']).toBe('image/png');
       expect((await app.inject({ url: '/static/nope.png' })).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('sends the compressed copies made at build time to browsers that accept them', async () => {
+    const script = `export const texts = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `宠物 ${i}`))};\n`;
+    writeFileSync(join(dir, 'dist', 'assets', 'big.js'), script);
+    expect(precompressFiles(join(dir, 'dist')).files).toBe(1);
+    const app = await createTestServer({ distDir: join(dir, 'dist') });
+    try {
+      const get = (encoding?: string) =>
+        app.inject({ url: '/assets/big.js', headers: encoding ? { 'accept-encoding': encoding } : {} });
+      const br = await get('gzip, deflate, br');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.headers['content-type']).toContain('javascript');
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+      const gz = await get('gzip');
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+      expect(gz.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 3);
+      const plain = await get();
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(script);
+      // too small to be worth a copy: sent as it is
+      expect((await app.inject({ url: '/assets/main.js', headers: { 'accept-encoding': 'br' } })).body).toBe('console.log(1)');
     } finally {
       await app.close();
     }

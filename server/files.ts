@@ -29,7 +29,8 @@ const NOT_BUILT = 'Moxelby 还没有构建：请先运行 npm run build（npm st
 export async function registerAppFiles(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const distRoot = resolve(config.distDir);
   // Registered even when the app is not built yet, so a later build is served without a restart.
-  await app.register(fastifyStatic, { root: distRoot, prefix: '/', suppressWarning: true });
+  // The build's compressed copies (`npm run build`) go to browsers that accept them.
+  await app.register(fastifyStatic, { root: distRoot, prefix: '/', preCompressed: true, suppressWarning: true });
   await app.register(fastifyStatic, {
     root: resolve(config.staticDir),
     prefix: '/static/',
