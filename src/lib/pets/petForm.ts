@@ -9,6 +9,7 @@ import { hasUserId, NO_USER_TEXT, readUser } from '../state/user';
 import { useChoiceWheel, useDateWheel, type ChoiceWheel, type DateWheel } from '../dates/wheels';
 import { usePhotoUpload, type PhotoFlow, type PhotoRowId } from '../photo/usePhotoUpload';
 import { formAccompany, formAge } from './petFormTexts';
+import { readPetParam } from './petHandOff';
 
 export const PET_TYPES = ['猫', '狗', '其他'] as const;
 export const PET_STATES = ['在宠星生活', '在地球玩耍'] as const;
@@ -191,9 +192,7 @@ export function usePetForm(row: PhotoRowId, now: Date = new Date()): PetForm {
  */
 export function fillFromQuery(form: PetForm, raw: string): boolean {
   try {
-    const pet: unknown = JSON.parse(decodeURIComponent(raw));
-    if (pet === null || typeof pet !== 'object' || Array.isArray(pet)) throw new Error('the pet is not a record');
-    const p = pet as Record<string, unknown>;
+    const p = readPetParam(raw);
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const trimmed = (v: unknown) => text(v).trim();
     form.petid = (p.petid as string | number | undefined) ?? '';

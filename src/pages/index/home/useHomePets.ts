@@ -7,6 +7,7 @@ import { log } from '@/platform/log';
 import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
 import { hasUserId, NO_USER_TEXT } from '@/lib/state/user';
 import { isSucc } from '@/lib/petdata/reply';
+import { openPetEditor } from '@/lib/pets/petHandOff';
 
 /**
  * A pet as the home page keeps it: mapped from the list, or the add form's
@@ -106,9 +107,7 @@ export function useHomePets(userid: { value: string | number }) {
     const pet = pets.value.find((p) => samePet(p.petid, currentPet.value.petid)) ?? currentPet.value;
     // The form reads the record's fields at the top level.
     const record = { ...pet, ...(pet.originalData ?? {}) };
-    navigation
-      .navigateTo({ url: `/pages/my/peteditor-bj?pet=${encodeURIComponent(JSON.stringify(record))}` })
-      .catch((e) => log.error('打开编辑宠物失败', e));
+    openPetEditor(record).catch((e) => log.error('打开编辑宠物失败', e));
   }
 
   return { pets, currentPet, showPetPopup, hasCurrent, selectPet, fetchPetList, refreshPetData, goToAddPet, goToEditPet };
