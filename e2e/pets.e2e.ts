@@ -167,7 +167,7 @@ describe('pets', () => {
     await context.close();
   });
 
-  it('the pet list shows the pets, opens the edit form and no longer lists a deleted pet', async (ctx) => {
+  it('the pet list shows the pets, opens the edit form and no longer lists a deleted pet', async () => {
     const seeded = await userWithPet();
     const { context, page } = await newPhone(browser);
     await seedStorage(context, {
@@ -176,17 +176,7 @@ describe('pets', () => {
     await page.goto(stack.baseUrl + '/');
     await page$(page, HOME).locator('.pet-card-name', { hasText: '豆豆' }).waitFor();
     await page.locator('.mx-tabbar [data-tab="pages/my/my"]').click();
-    const entry = page$(page, 'pages/my/my').getByText('宠物档案');
-    const built = await entry.waitFor({ timeout: 5000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!built) {
-      // The my tab's "宠物档案" is the only way in; until that page exists this journey waits.
-      await context.close();
-      ctx.skip();
-    }
-    await entry.click();
+    await page$(page, 'pages/my/my').getByText('宠物档案').click();
     const list = page$(page, LIST);
     await list.locator('.pet-item-name', { hasText: '豆豆' }).waitFor();
     expect(await list.locator('.pet-item-breed').innerText()).toBe('柯基');

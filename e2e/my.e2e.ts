@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
+import { openDatabase } from '../server/db';
+import { seedBills } from '../server/petdata/bills.testing';
+import { launchBrowser, newPhone, shot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const LOGIN = 'pages/login/login';
+const HOME = 'pages/index/index';
+const MY = 'pages/my/my';
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+function withDb<T>(fn: (db: ReturnType<typeof openDatabase>) => T): T {
+  const db = openDatabase({ dataDir: stack.dataDir });
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Signs in with the review account from the login page, as a user does, and waits for the home tab. */
+async function signInWithAccount(page: Page): Promise<number> {
+  const login = page$(page, LOGIN);
+  await login.locator('.login-btn-account').waitFor();
+  await login.locator('.login-tick').tap();
+  await login.locator('.login-btn-account').tap();
+  const account = page$(page, 'pages/login/accountLogin');
+  await account.locator('input[type="text"]').fill(REVIEW_ACCOUNT);
+  await account.locator('input[type="password"]').fill(REVIEW_PASSWORD);
+  await account.locator('.acc-btn').tap();
+  await page$(page, HOME).waitFor();
+  return page.evaluate(() => JSON.parse(localStorage.getItem('moxelby:cache.user') ?? 'null').userid as number);
+}
+
+async function settledShot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await expect.poll(() => page.locator('.mx-toast:visible').count(), { timeout: 4000 }).toBe(0);
+  await page.waitForTimeout(350); // pop-up transitions
+  await shot(page, name);
+}
+
+async function confirmDialog(page: Page) {
+  await page.locator('.van-dialog:visible .van-dialog__confirm').tap();
+}
+
+describe('the my tab', () => {
+  it('shows the year bill count, opens the pet list and back, shares, signs out; deleting the account starts afresh', async () => {
+    const { page } = await newPhone(browser);
+    await page.goto(stack.baseUrl + '/');
+    const userid = await signInWithAccount(page);
+    const year = new Date().getFullYear();
+    withDb((db) => {
+      const petid = Number(
+        db.prepare("INSERT INTO pets (userid, petname, petvariety, pettype, pettime, addtime, petstate, petsex, isneuter, petimg) VALUES (?, '豆豆', '柯基', '狗', '2023-03-12', '2023-06-18', '在地球玩耍', 'GG', '否', '')").run(userid)
+          .lastInsertRowid,
+      );
+      seedBills(db, userid, [
+        { petid, day: `${year}-01-05`, price: '12' },
+        { petid, day: `${year}-01-09`, price: '30', types: '收入' },
+        { petid, day: `${year}-02-01`, price: '8' },
+        { petid, day: `${year - 1}-12-31`, price: '99' },
+      ]);
+    });
+
+    await page.locator(`.mx-tabbar [data-tab="${MY}"]`).tap();
+    const my = page$(page, MY);
+    await expect.poll(() => my.locator('.my-count').innerText()).toBe('记账笔数 3');
+    expect(await my.locator('.my-name').innerText()).toBe('测试账号');
+    await settledShot(page, 'my-01-tab');
+
+    await my.getByText('宠物档案').tap();
+    const list = page$(page, 'pages/my/petmanagement');
+    await list.locator('.pet-item-name', { hasText: '豆豆' }).waitFor();
+    await list.locator('.page-header-back').tap();
+    await my.waitFor();
+
+    await my.getByText('分享').tap();
+    await page.locator('.share-dialog').waitFor();
+    await settledShot(page, 'my-02-share');
+    await page.locator('.share-dialog [data-share=wechat]').tap();
+    await page.locator('.mx-toast', { hasText: '分享成功' }).waitFor();
+    const { shares } = (await (await fetch(`${stack.baseUrl}/oauth/shares`)).json()) as { shares: Array<Record<string, unknown>> };
+    expect(shares).toEqual([
+      expect.objectContaining({ provider: 'weixin', scene: 'WXSceneSession', title: 'Moxelby', href: `${stack.baseUrl}/site/share.html`, imageUrl: '/static/share-logo.png' }),
+    ]);
+
+    await my.getByText('联系客服').tap();
+    await page.locator('.service-card').waitFor();
+    await settledShot(page, 'my-03-service');
+    await page.locator('.service-card [data-test=copy-qq]').tap();
+    await page.locator('.mx-toast', { hasText: '复制成功' }).waitFor();
+    await page.locator('.service-card').waitFor({ state: 'hidden' });
+
+    await my.locator('[data-test=logout]').tap();
+    await settledShot(page, 'my-04-logout-dialog');
+    await confirmDialog(page);
+    await page$(page, LOGIN).waitFor();
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('moxelby:')).sort())).not.toContain('moxelby:cache.user');
+
+    // the same account again, then its deletion
+    expect(await signInWithAccount(page)).toBe(userid);
+    await page.locator(`.mx-tabbar [data-tab="${MY}"]`).tap();
+    await page.evaluate(() => localStorage.setItem('moxelby:petReminders', '[]'));
+    await my.locator('[data-test=cancel-account]').tap();
+    await page.locator('.cancel-dialog').waitFor();
+    await settledShot(page, 'my-05-cancel-dialog');
+    await page.locator('.cancel-dialog [data-test=cancel-confirm]').tap();
+    await page$(page, LOGIN).waitFor();
+    expect(withDb((db) => db.prepare('SELECT COUNT(*) AS n FROM pets WHERE userid = ?').get(userid))).toEqual({ n: 0 });
+    expect(withDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users WHERE user_id = ?').get(userid))).toEqual({ n: 0 });
+    // everything stored went; the device registered again and the login page's ping ran
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('moxelby:')).sort()))
+      .toEqual(['moxelby:cache.device', 'moxelby:cache.update', 'moxelby:downLoad']);
+
+    const fresh = await signInWithAccount(page);
+    expect(fresh).not.toBe(userid);
+    await page$(page, HOME).locator('.pet-card-name', { hasText: '点击添加宠物' }).waitFor();
+    await page.locator(`.mx-tabbar [data-tab="${MY}"]`).tap();
+    await expect.poll(() => my.locator('.my-count').innerText()).toBe('记账笔数 0');
+    await settledShot(page, 'my-06-fresh-account');
+    await page.context().close();
+  });
+});
