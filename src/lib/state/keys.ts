@@ -3,6 +3,7 @@
 // Values are typed as they are written; a reader still checks the shape of
 // what it gets, since an older version or a broken write may have left another.
 import type { userinfo } from '../petdata/types';
+import type { SupplyItem } from '../supplies/categories';
 
 export interface StoredValues {
   /** The signed-in user. */
@@ -27,8 +28,9 @@ export interface StoredValues {
   petReminders: unknown;
   reminderFormData: unknown;
   reminderShowForms: unknown;
-  inventory: unknown;
-  usedUpItems: unknown;
+  /** The supplies lists as last loaded or changed, each expiry already computed. */
+  inventory: SupplyItem[];
+  usedUpItems: SupplyItem[];
   targetWeight: unknown;
 }
 
