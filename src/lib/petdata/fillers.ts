@@ -27,6 +27,9 @@ export const FILLERS = {
   'pet.matter_list': 'four',
   'pet.add_matter': 'four',
   'pet.matter_data': 'two',
+  'pet.cartogram': 'three',
+  'pet.user_edit': 'three',
+  'zvt.feedback': 'three',
 } as const satisfies Record<string, keyof typeof SIGN>;
 
 export type PetDataAction = keyof typeof FILLERS;
