@@ -1,7 +1,7 @@
 // The two pet forms share their state, wheels, picture row and checks; the
 // pages add the save (and the edit form the deletion).
 import { reactive } from 'vue';
-import { navigation, bus } from '@/shell';
+import { bus, callPageBelow } from '@/shell';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { DEFAULT_PET_IMG } from './pets';
@@ -105,21 +105,14 @@ export function newPetRecord(v: PetFormValues, petid: unknown, now: Date = new D
 
 /** After an edit or a deletion: the global event, then the page below's reloads where it has them. */
 export function notifyAllPagesRefresh(): void {
-  // A page that fails to reload must not keep this one from going back.
-  const guarded = (what: string, run: () => unknown) => {
-    try {
-      void Promise.resolve(run()).catch((e) => log.error(`${what} 失败:`, e instanceof Error ? e.message : String(e)));
-    } catch (e) {
-      log.error(`${what} 失败:`, e instanceof Error ? e.message : String(e));
-    }
-  };
-  guarded('refreshPetData 事件', () => bus.$emit('refreshPetData'));
-  const pages = navigation.getCurrentPages();
-  const below = pages[pages.length - 2];
-  if (!below) return;
-  const { refreshPetData, fetchPetList } = below.methods;
-  if (typeof refreshPetData === 'function') guarded('refreshPetData', () => refreshPetData());
-  if (typeof fetchPetList === 'function') guarded('fetchPetList', () => fetchPetList());
+  // A listener that fails must not keep this page from going back.
+  try {
+    bus.$emit('refreshPetData');
+  } catch (e) {
+    log.error('refreshPetData 事件 失败:', e instanceof Error ? e.message : String(e));
+  }
+  callPageBelow('refreshPetData');
+  callPageBelow('fetchPetList');
 }
 
 export interface PetForm extends PetFormValues {
