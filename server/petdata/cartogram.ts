@@ -1,22 +1,14 @@
-import type { Database } from '../db';
+import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, type ActionTable } from './actions';
 
-function prepare(db: Database) {
-  return {
-    // A user's bills of a year over all pets, one entry per month that has any.
-    perMonth: db.prepare(
-      `SELECT substr(day, 1, 7) AS month, COUNT(*) AS count FROM bills
-       WHERE userid = ? AND day >= ? AND day < ? GROUP BY month ORDER BY month`,
-    ),
-  };
-}
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-const statements = (db: Database) => {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-};
+const statements = perDatabase((db: Database) => ({
+  // A user's bills of a year over all pets, one entry per month that has any.
+  perMonth: db.prepare(
+    `SELECT substr(day, 1, 7) AS month, COUNT(*) AS count FROM bills
+     WHERE userid = ? AND day >= ? AND day < ? GROUP BY month ORDER BY month`,
+  ),
+}));
 
 export const actions: ActionTable = {
   'pet.cartogram': (ctx) => {

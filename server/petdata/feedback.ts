@@ -1,19 +1,11 @@
-import type { Database } from '../db';
+import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionTable } from './actions';
 
-function prepare(db: Database) {
-  return {
-    user: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
-    insert: db.prepare('INSERT INTO feedback (userid, type, content, phone, appname) VALUES (?, ?, ?, ?, ?)'),
-  };
-}
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-const statements = (db: Database) => {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-};
+const statements = perDatabase((db: Database) => ({
+  user: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
+  insert: db.prepare('INSERT INTO feedback (userid, type, content, phone, appname) VALUES (?, ?, ?, ?, ?)'),
+}));
 
 export const actions: ActionTable = {
   // Feedback may come without a user (`uid` empty); the contact text is never logged.

@@ -1,18 +1,10 @@
-import type { Database } from '../db';
+import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionTable } from './actions';
 
-function prepare(db: Database) {
-  return {
-    update: db.prepare('UPDATE users SET headimg = ?, nickname = ?, oneTime = ?, sex = ?, birthday = ? WHERE user_id = ?'),
-  };
-}
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-const statements = (db: Database) => {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-};
+const statements = perDatabase((db: Database) => ({
+  update: db.prepare('UPDATE users SET headimg = ?, nickname = ?, oneTime = ?, sex = ?, birthday = ? WHERE user_id = ?'),
+}));
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
