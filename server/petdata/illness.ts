@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Database } from '../db';
+import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
 
@@ -42,12 +42,7 @@ function prepare(db: Database) {
   };
 }
 
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-function statements(db: Database) {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-}
+const statements = perDatabase(prepare);
 
 /** A calendar day written YYYY-MM-DD. */
 export function isDay(text: string): boolean {
@@ -94,6 +89,7 @@ function recordValues(ctx: ActionContext): string[] {
 
 const NO_SUCH_RECORD = '未找到该病历';
 
+// The list, detail, edit and delete carry only a pet or record id, no user: nothing to check ownership against.
 export const actions: ActionTable = {
   'pet.illness_list': (ctx) => ok(statements(ctx.db).list.all(ctx.requireId('pid')) as IllnessRow[]),
 

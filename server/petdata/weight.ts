@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionTable } from './actions';
 import { isDay, requireOwnPet } from './illness';
@@ -26,12 +26,7 @@ function prepare(db: Database) {
   };
 }
 
-const cache = new WeakMap<Database, ReturnType<typeof prepare>>();
-function statements(db: Database) {
-  let s = cache.get(db);
-  if (!s) cache.set(db, (s = prepare(db)));
-  return s;
-}
+const statements = perDatabase(prepare);
 
 export interface YearGroup {
   time: string;
@@ -53,6 +48,7 @@ export function groupByYear(rows: readonly WeightRow[]): YearGroup[] {
 
 const NO_SUCH_RECORD = '未找到该记录';
 
+// Only the add carries the user; the others carry a pet or record id alone, nothing to check ownership against.
 export const actions: ActionTable = {
   'pet.weight_list': (ctx) => {
     const rows = statements(ctx.db).list.all(ctx.requireId('pid')) as WeightRow[];
