@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { navigation } from '@/shell';
 import { doubles } from '../../../test-support/doubles';
 import { advance, settle, useFakeClock, type ShellHarness } from '../../../test-support/shell';
-import { confirmSheet, turn } from './peteditor/petFormTesting';
+import { confirmSheet, turn } from '../../../test-support/formRows';
 import { HOME, openHome, opened, useStandInPages } from '../index/home/homeTesting';
 
 const PAGE = 'pages/my/accountingreminder';
@@ -15,7 +15,7 @@ async function openSettings(stored?: unknown): Promise<ShellHarness> {
   await settle();
   return hs;
 }
-const value = (hs: ShellHarness, row: string) => hs.page().find(`[data-test=${row}] .accounting-reminder-value`).text();
+const value = (hs: ShellHarness, row: string) => hs.page().find(`[data-test=${row}] .form-row-value`).text();
 const switchOn = (hs: ShellHarness) => hs.page().find('[data-test=switch]').classes().includes('van-switch--on');
 const stored = () => doubles().storage.dump().accountingReminder;
 

@@ -4,7 +4,8 @@ import { navigation } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
 import { advance, openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
-import { confirmSheet, turn, useRouteStandIns } from './peteditor/petFormTesting';
+import { confirmSheet, turn } from '../../../test-support/formRows';
+import { stubRoutes } from '../../../test-support/routes';
 import type { PetRecord } from '@/lib/petdata/types';
 
 const PAGE = 'pages/my/reminder';
@@ -15,9 +16,9 @@ const home = defineComponent({
     return () => h('div', 'home');
   },
 });
-useRouteStandIns(() => {
+stubRoutes(() => {
   loads.length = 0;
-  return { 'pages/index/index': home, 'pages/my/my': defineComponent({ render: () => h('div', 'my') }) };
+  return { 'pages/index/index': home, 'pages/my/my': 'my' };
 });
 
 const pet = (petid: number | string, petname: string): PetRecord => ({ petid, userid: 1001, petname, petvariety: '柯基', petsex: 'GG', petimg: '' });
@@ -32,7 +33,7 @@ async function openReminder(below = 'pages/index/index', ...pets: PetRecord[]): 
   return hs;
 }
 const tapTest = (hs: ShellHarness, test: string) => hs.tap(`[data-test="${test}"]`);
-const shown = (hs: ShellHarness, test: string) => hs.page().find(`[data-test="${test}"] .reminder-value`).text();
+const shown = (hs: ShellHarness, test: string) => hs.page().find(`[data-test="${test}"] .form-row-value`).text();
 async function choose(hs: ShellHarness, row: string, title: string, labels: string[]) {
   await tapTest(hs, row);
   await turn(hs, title, labels);
