@@ -3,7 +3,7 @@
 // no failure is ever shown.
 import { STATS_APP_NAME_HOME, STATS_BASE } from '@/config';
 import { http } from '@/platform/http';
-import { storage } from '@/platform/storage';
+import { readStored, writeStored } from '@/lib/state/stored';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 
@@ -31,12 +31,8 @@ export async function sendLaunchPing(): Promise<void> {
 }
 
 function downloadPinged(): boolean {
-  try {
-    const v = storage().get('downLoad');
-    return v !== undefined && v !== null && v !== '';
-  } catch {
-    return false;
-  }
+  const v = readStored('downLoad');
+  return v.state === 'stored' && v.value !== null && v.value !== '';
 }
 
 /** Sends the download ping unless `downLoad` is already stored. */
@@ -54,7 +50,7 @@ export async function sendDownloadPingIfNeeded(appName: string): Promise<void> {
       ],
       responseType: 'text',
     });
-    if (res.statusCode === 200) storage().set('downLoad', DOWNLOADED);
+    if (res.statusCode === 200) writeStored('downLoad', DOWNLOADED);
   } catch (e) {
     log.log('下载统计未送达', (e as Error)?.message ?? '');
   }

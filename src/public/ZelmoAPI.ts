@@ -4,7 +4,7 @@
 // my tab. Results come only through the success and failure handlers.
 import { ACCOUNT_APP_ID, ACCOUNT_APP_SECRET, ACCOUNT_BASE, ACCOUNT_ERROR_MSG } from '@/config';
 import { fieldText, http } from '@/platform/http';
-import { storage } from '@/platform/storage';
+import { clearStored, storedOr, writeStored } from '@/lib/state/stored';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { replySucceeded } from '@/lib/petdata/reply';
@@ -52,14 +52,6 @@ function userIdText(id: unknown): string {
   return /^\d+$/.test(text) && /[1-9]/.test(text) ? text : '';
 }
 
-function readStored<T>(key: string): T | undefined {
-  try {
-    return storage().get<T>(key);
-  } catch (e) {
-    log.error(`读取 ${key} 失败`, (e as Error)?.message ?? e);
-    return undefined;
-  }
-}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -88,11 +80,11 @@ export class ZelmoAPI {
    * Everything it reads from storage is read before anything is sent.
    */
   init(success?: Handler<UpdateRecord>, failure?: Handler<void>, deviceId?: string): void {
-    const dev = readStored<unknown>('cache.device');
+    const dev: unknown = storedOr('cache.device', undefined);
     this.device_info = isRecord(dev) ? { ...(dev as DeviceRecord) } : { deviceid: '' };
-    const upd = readStored<unknown>('cache.update');
+    const upd: unknown = storedOr('cache.update', undefined);
     this.updateinfo = isRecord(upd) ? { ...upd } : {};
-    const user = readStored<unknown>('cache.user');
+    const user: unknown = storedOr('cache.user', undefined);
     this.userinfo = isRecord(user) ? { ...initialUser(), ...(user as Partial<userinfo>) } : initialUser();
 
     if (fieldText(this.device_info.deviceid) !== '') {
@@ -116,7 +108,7 @@ export class ZelmoAPI {
       fields,
       () => {
         // any answer counts as registered
-        storage().set('cache.device', this.device_info);
+        writeStored('cache.device', this.device_info);
         this.update(success, failure);
       },
       () => failure?.(),
@@ -136,7 +128,7 @@ export class ZelmoAPI {
         if (!isRecord(body) || !replySucceeded(body)) return fallback();
         const record: UpdateRecord = { ...body, uptime: Date.now() };
         this.updateinfo = record;
-        storage().set('cache.update', record);
+        writeStored('cache.update', record);
         success?.(record);
       },
       fallback,
@@ -202,7 +194,7 @@ export class ZelmoAPI {
 
   /** Clears every stored value of the app and forgets the user, device and update records. */
   clearAllData(): void {
-    storage().clear();
+    clearStored();
     this.userinfo = initialUser();
     this.device_info = { deviceid: '' };
     this.updateinfo = {};

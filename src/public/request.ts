@@ -3,10 +3,9 @@
 import { NETWORK_TIMEOUT_MS, PETDATA_BASE, REQUEST_SIGN_KEY } from '@/config';
 import { http, type HttpResponse } from '@/platform/http';
 import { ui } from '@/platform/ui';
-import { storage } from '@/platform/storage';
 import { log } from '@/platform/log';
 import { navigation } from '@/shell';
-import { hasUserId } from '@/lib/state/user';
+import { isSignedIn } from '@/lib/state/user';
 import type { ServerReply } from '@/lib/petdata/types';
 import { base64Utf8, sha1Hex } from './digest';
 
@@ -140,7 +139,7 @@ export class RequestModule {
    * skipped, or for mode 5) it asks the user to sign in and returns false.
    */
   toPage(url: string, mode = 5, skipGuard = false): boolean {
-    if (!skipGuard && mode !== 5 && !signedIn()) {
+    if (!skipGuard && mode !== 5 && !isSignedIn()) {
       void ui()
         .showModal({ title: LOGIN_GUARD_TITLE, content: LOGIN_GUARD_TEXT })
         .then((r) => {
@@ -163,14 +162,6 @@ export class RequestModule {
   }
 }
 
-function signedIn(): boolean {
-  try {
-    const user = storage().get<{ userid?: unknown }>('cache.user');
-    return !!user && typeof user === 'object' && hasUserId(user.userid);
-  } catch {
-    return false;
-  }
-}
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;

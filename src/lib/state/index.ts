@@ -1,5 +1,5 @@
 export { STORAGE_KEYS, type StorageKey, type StoredValues } from './keys';
-export { readStored, storedOr, writeStored, removeStored, type Stored } from './stored';
+export { readStored, storedOr, writeStored, removeStored, clearStored, type Stored } from './stored';
 export {
   NO_USER_TEXT,
   UNREADABLE_USER_TEXT,

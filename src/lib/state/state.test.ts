@@ -52,3 +52,15 @@ describe('the signed-in rule', () => {
     expect(readUser()).toEqual({ ok: false, reason: 'unreadable' });
   });
 });
+
+describe('the signed-in rule with its toast', () => {
+  it.each([
+    ['nobody', () => undefined, '用户信息获取失败，请重新登录'],
+    ['a record without userid', () => doubles().storage.set('cache.user', { username: 'a' }), '用户信息获取失败，请重新登录'],
+    ['an unreadable record', () => (doubles().storage.failReads = true), '获取用户信息失败，请重试'],
+  ])('%s', (_name, arrange, text) => {
+    arrange();
+    expect(signedInUserId({ toast: true })).toBeNull();
+    expect(doubles().ui.toastTitles).toEqual([text]);
+  });
+});

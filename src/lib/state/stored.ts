@@ -45,3 +45,12 @@ export function removeStored(key: StorageKey): void {
     log.error(`删除${key}失败`, message(e));
   }
 }
+
+/** Removes every stored value of the app (deleting the account); the device id stays. */
+export function clearStored(): void {
+  try {
+    storage().clear();
+  } catch (e) {
+    log.error('清除存储失败', message(e));
+  }
+}

@@ -35,10 +35,18 @@ export function lookupUser(opts: { silent?: boolean } = {}): UserLookup {
   return found;
 }
 
-/** The signed-in user's id, or null when nobody is signed in (or the record cannot be read). */
-export function signedInUserId(): string | number | null {
+/**
+ * The signed-in user's id, or null when nobody is signed in (or the record
+ * cannot be read); with `toast`, null also shows why.
+ */
+export function signedInUserId(opts: { toast?: boolean } = {}): string | number | null {
   const found = readUser();
-  return found.ok && hasUserId(found.userid) ? found.userid : null;
+  if (found.ok && hasUserId(found.userid)) return found.userid;
+  if (opts.toast) {
+    const unreadable = !found.ok && found.reason === 'unreadable';
+    ui().showToast({ title: unreadable ? UNREADABLE_USER_TEXT : NO_USER_TEXT, icon: 'none' });
+  }
+  return null;
 }
 
 export function isSignedIn(): boolean {

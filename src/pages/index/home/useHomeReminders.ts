@@ -1,7 +1,6 @@
 // The reminder cards of the home page, read from storage on every display.
 import { ref } from 'vue';
 import { navigation } from '@/shell';
-import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import {
@@ -12,18 +11,16 @@ import {
   type ReminderCard,
 } from '@/lib/reminders/smartReminders';
 
+import { readStored, writeStored, type Stored } from '@/lib/state/stored';
+
 const REMINDERS_KEY = 'petReminders';
 const ACCOUNTING_KEY = 'accountingReminder';
 
+// Not stored reads as undefined; a value that cannot be read is left alone.
 type Read = { ok: true; value: unknown } | { ok: false };
-
-function read(key: string): Read {
-  try {
-    return { ok: true, value: storage().get(key) };
-  } catch (e) {
-    log.error(`读取${key}失败`, (e as Error)?.message ?? e);
-    return { ok: false };
-  }
+function read(key: typeof REMINDERS_KEY | typeof ACCOUNTING_KEY): Read {
+  const found: Stored<unknown> = readStored(key);
+  return found.state === 'unreadable' ? { ok: false } : { ok: true, value: found.state === 'stored' ? found.value : undefined };
 }
 
 export function useHomeReminders() {
@@ -40,7 +37,7 @@ export function useHomeReminders() {
     if (!stored.ok) return;
     const next = markReminderCompleted(stored.value, card.id);
     if (!next) return;
-    storage().set(REMINDERS_KEY, next);
+    writeStored(REMINDERS_KEY, next);
     loadReminders();
     ui().showToast({ title: '已完成提醒', icon: 'success' });
   }
@@ -56,7 +53,7 @@ export function useHomeReminders() {
     accountingReminder.value = { enabled: false };
     const stored = read(ACCOUNTING_KEY);
     // A value that cannot be read is left as it is rather than overwritten.
-    if (stored.ok) storage().set(ACCOUNTING_KEY, accountingSwitchedOff(stored.value));
+    if (stored.ok) writeStored(ACCOUNTING_KEY, accountingSwitchedOff(stored.value));
   }
 
   return { activeReminders, accountingReminder, loadReminders, completeReminder, loadAccountingReminder, handleAccountingReminder };

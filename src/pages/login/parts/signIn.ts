@@ -1,11 +1,10 @@
 // What both sign-in pages share: the fields of `pub_wechat_login`, the user
 // record made from its reply, and the road from the reply into the home tab.
 import { ui } from '@/platform/ui';
-import { storage } from '@/platform/storage';
 import { log } from '@/platform/log';
 import type { OAuthProvider, OAuthUserInfo } from '@/platform/oauth';
 import { asReply, isSucc, replyMsg } from '@/lib/petdata/reply';
-import { hasUserId } from '@/lib/state/user';
+import { hasUserId, saveUser } from '@/lib/state/user';
 import type { userinfo } from '@/lib/petdata/types';
 import type { ZelmoAPI } from '@/public/ZelmoAPI';
 import type { RequestModule } from '@/public/request';
@@ -82,13 +81,17 @@ export function finishSignIn(services: SignInServices, fields: Record<string, un
           failed('登录未成功', replyMsg(body) || SIGN_IN_FAILED_TEXT);
           return;
         }
+        const user = userRecord(data as Record<string, unknown>, kind);
+        // Home would send an unsaved user straight back here: say so instead.
+        if (!saveUser(user)) {
+          failed('保存用户信息失败', SIGN_IN_FAILED_TEXT);
+          return;
+        }
         if (kind === 'account') {
           ui().hideLoading();
           ui().showToast({ title: '登录成功', icon: 'none' });
         }
-        const user = userRecord(data as Record<string, unknown>, kind);
         zelmo.userinfo = user;
-        storage().set('cache.user', user);
         const goHome = () => {
           ui().hideLoading();
           request.toPage('../index/index', 1);
