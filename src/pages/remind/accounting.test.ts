@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigation } from '@/shell';
+import { callPageMethod, navigation } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
 import { openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
@@ -31,7 +31,8 @@ const days = (h: ShellHarness) =>
   ]);
 const monthCard = (h: ShellHarness) => h.page(BOOK).find('.month-card').findAll('div').map((d) => d.text()).join(' ');
 const budgetLine = (h: ShellHarness) => h.page(BOOK).find('.budget-card-amount').text();
-const book = () => navigation.getCurrentPages().find((p) => p.route === BOOK)!;
+// Calls a method of the bill book as the pages above it do.
+const call = (name: string, ...args: unknown[]) => callPageMethod(navigation.getCurrentPages().find((p) => p.route === BOOK), name, ...args);
 
 async function openBook(opts: { budget?: unknown; records?: unknown } = {}) {
   useFakeClock(new Date(2025, 4, 20, 10, 0));
@@ -154,7 +155,7 @@ describe('the bill book', () => {
     expect(http.sent('pet.pet_record')).toHaveLength(1);
 
     await h.tap('.bill-book-icon');
-    http.once('pet.pet_record', record([], { monthExpenses: 0, monthIncome: 0 }));
+    http.once('pet.pet_record', record([], { monthExpenses: '0', monthIncome: '0' }));
     await h.tap('.month-popup-confirm');
     expect(http.sent('pet.pet_record').at(-1)!.fields.slice(2)).toEqual([['year', '2024'], ['month', '2']]);
     expect(doubles().ui.loadingHistory.at(-1)).toMatchObject({ title: '加载中...' });
@@ -165,9 +166,8 @@ describe('the bill book', () => {
 
   it('takes a handed-over bill into its day or a new first day, and works the totals out from the list', async () => {
     const h = await openBook();
-    const page = book();
-    page.methods.addTransaction({ fullDate: '2025-05-04', type: 'expense', amount: 0.2, name: '主粮', icon: '/i.png', note: '', time: '18:00', pet: '团子' });
-    page.methods.addTransaction({ fullDate: '2025-05-21', type: 'income', amount: 8, name: '红包', icon: '/i.png', note: '', time: '18:01', pet: '团子' });
+    call('addTransaction', { fullDate: '2025-05-04', type: 'expense', amount: 0.2, name: '主粮', icon: '/i.png', note: '', time: '18:00', pet: '团子' });
+    call('addTransaction', { fullDate: '2025-05-21', type: 'income', amount: 8, name: '红包', icon: '/i.png', note: '', time: '18:01', pet: '团子' });
     await settle();
     expect(days(h)).toEqual([
       ['5月21日 星期三', '收：8 支：0', ['红包 8.00']],
@@ -181,8 +181,8 @@ describe('the bill book', () => {
 
   it('removes bills by time and name, dropping days left empty', async () => {
     const h = await openBook();
-    book().methods.deleteTransaction({ id: 1, time: '08:00', name: '转让', amount: 20 });
-    book().methods.deleteTransaction({ time: '09:30', name: '零食' });
+    call('deleteTransaction', { id: 1, time: '08:00', name: '转让', amount: 20 });
+    call('deleteTransaction', { time: '09:30', name: '零食' });
     await settle();
     expect(days(h)).toEqual([['5月4日 星期日', '收：0 支：-0.2', ['零食 -0.20']]]);
     expect(monthCard(h)).toBe('2025年5月 月支出￥0.20 月收入￥0.00');
@@ -193,7 +193,7 @@ describe('the bill book', () => {
     expect(h.page(BOOK).find('.budget-card-fill').attributes('style')).toContain('width: 0%');
     expect(h.page(BOOK).find('.budget-card-state').attributes('src')).toContain('Frame_14547(1).png');
     const next = doubles().http.deferred('pet.budget_month');
-    book().methods.updateBudget(70);
+    call('updateBudget', 70);
     await settle();
     expect(budgetLine(h)).toBe('￥35.00/￥70.00');
     next.resolve({ issucc: true, data: { priceCount: 600, usedPrice: 700 } });
