@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openDatabase } from '../server/db';
+import { seedUser } from '../server/testing';
+import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+let user: Record<string, unknown>;
+let petids: number[];
+
+const HOME = '.mx-page[data-route="pages/index/index"]:visible';
+const REMIND = '.mx-page[data-route="pages/remind/remind"]:visible';
+
+// Days as the phone in Shanghai sees them.
+const shanghaiDay = (offset: number) => new Date(Date.now() + offset * 86400000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+
+/** Turns the open sheet's columns to the labels and confirms. */
+async function pick(page: Page, title: string, labels: Array<string | undefined>): Promise<void> {
+  const sheet = page.locator('.van-popup:visible', { has: page.locator('.wheel-sheet-title', { hasText: title }) });
+  await sheet.waitFor();
+  for (const [i, label] of labels.entries()) {
+    if (label === undefined) continue;
+    await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: label }).first().click();
+    await page.waitForTimeout(250); // the wheel settles
+  }
+  await sheet.locator('.wheel-sheet-confirm').click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  const db = openDatabase({ dataDir: stack.dataDir });
+  const seeded = seedUser(db, {
+    nickname: '小橘',
+    pets: [
+      { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2023-01-01', petsex: 'MM', isneuter: '是' },
+      { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否' },
+    ],
+  });
+  db.close();
+  petids = seeded.petids;
+  user = { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 };
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('reminders', () => {
+  it('a daily reminder added for the second pet is listed as upcoming for it and not for the first', async () => {
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, { 'cache.user': user });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator(HOME).locator('.tile', { hasText: '提醒' }).click();
+    const remind = page.locator(REMIND);
+    await remind.locator('.remind-empty', { hasText: '暂无提醒记录' }).waitFor();
+    await remind.locator(`.pet-strip-item[data-petid="${petids[1]}"]`).click();
+    await remind.locator(`.pet-strip-item[data-petid="${petids[1]}"] .pet-strip-ring`).waitFor();
+
+    await remind.locator('[data-test=add]').click();
+    const sheet = remind.locator('.event-sheet');
+    await sheet.waitFor();
+    await sheet.locator('[data-src="/static/remind/weishi.png"]').click();
+    await page.waitForTimeout(400); // the sheet slides in
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'remind-02-add-sheet');
+    await sheet.locator('[data-test=event-confirm]').click();
+
+    const card = remind.locator('.reminder-detail');
+    await card.waitFor();
+    expect(await card.locator('.form-row', { hasText: '选择宠物' }).innerText()).toContain('豆豆');
+    await card.locator('[data-test=row-repeat]').click();
+    await pick(page, '重复类型', ['每天']);
+    // tomorrow, so the reminder is upcoming whatever the hour
+    const [y, m, d] = shanghaiDay(1).split('-');
+    await card.locator('[data-test=row-date]').click();
+    await pick(page, '开始时间', [y, m, d]);
+    await card.locator('[data-test=note]').fill('半碗猫粮');
+    await page.waitForTimeout(300);
+    await shot(page, 'remind-03-detail');
+    await card.locator('[data-test=add-reminder]').click();
+
+    const added = remind.locator('.remind-card', { hasText: '给豆豆喂食' });
+    await added.waitFor();
+    await card.waitFor({ state: 'hidden' });
+    expect(await added.locator('.remind-card-time').innerText()).toBe(`提醒时间：${shanghaiDay(1)} 08:00`);
+    expect(await added.locator('.remind-card-status').innerText()).toBe('还有 1 天');
+    expect(await added.getAttribute('class')).not.toContain('overdue');
+    await page.waitForTimeout(1600); // the toast fades
+    await shot(page, 'remind-01-list');
+
+    await remind.locator(`.pet-strip-item[data-petid="${petids[0]}"]`).click();
+    await remind.locator('.remind-empty').waitFor();
+    expect(await remind.locator('.remind-card').count()).toBe(0);
+
+    await context.close();
+  });
+});
