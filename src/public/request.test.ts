@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { doubles } from '../../test-support/doubles';
 import { REQUEST_KEY, REQUEST_VECTORS } from '../../test-support/digestVectors';
 import { advance, openPage, settle, signIn, useFakeClock } from '../../test-support/shell';
-import { findRoute, ROUTES } from '@/shell/routes';
+import { stubRoutes } from '../../test-support/routes';
 import { PETDATA_BASE } from '@/config';
 import {
   NO_NETWORK_TEXT,
@@ -164,18 +163,7 @@ describe('signed request', () => {
 
 describe('toPage and its login guard', () => {
   // Simple stand-ins for the pages the modes lead to.
-  const stubbed = ['pages/login/login', 'pages/index/index', 'pages/my/feedback', 'pages/my/aboutus'];
-  const saved = new Map<string, (typeof ROUTES)[number]['load']>();
-  beforeEach(() => {
-    for (const path of stubbed) {
-      const r = findRoute(path)!;
-      saved.set(path, r.load);
-      r.load = async () => ({ default: defineComponent({ render: () => h('div', path) }) });
-    }
-  });
-  afterEach(() => {
-    for (const [path, load] of saved) findRoute(path)!.load = load;
-  });
+  stubRoutes(Object.fromEntries(['pages/login/login', 'pages/index/index', 'pages/my/feedback', 'pages/my/aboutus'].map((p) => [p, p])));
 
   it('without a user asks to sign in instead of navigating, and opens the login page on top when confirmed', async () => {
     const app = await openPage('/pages/my/feedback');

@@ -1,12 +1,13 @@
-import { describe, expect, it, beforeEach, afterEach } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { navigation, systemBack, backFrom, topPage } from './navigation';
 import { onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from './hooks';
-import { ROUTES, findRoute } from './routes';
+import { ENTRY_ROUTE, ROUTES, TAB_ROUTES, findRoute } from './routes';
 import { splitUrl, resolvePath } from './url';
 import { EventChannel } from './eventChannel';
 import { bus } from './bus';
 import { openPage, settle, type ShellHarness } from '../../test-support/shell';
+import { stubRoutes } from '../../test-support/routes';
 import { onBeforeUnmount } from 'vue';
 
 const events: string[] = [];
@@ -41,27 +42,33 @@ const stubbed = {
   'pages/my/peteditor-bj': 'edit',
   'pages/my/feedback': 'feedback',
 };
-const saved = new Map<string, (typeof ROUTES)[number]['load']>();
-
-beforeEach(() => {
+stubRoutes(() => {
   events.length = 0;
-  for (const [path, name] of Object.entries(stubbed)) {
-    const r = findRoute(path)!;
-    saved.set(path, r.load);
-    r.load = async () => ({ default: recorder(name) });
-  }
-});
-afterEach(() => {
-  for (const [path, load] of saved) findRoute(path)!.load = load;
+  return Object.fromEntries(Object.entries(stubbed).map(([path, name]) => [path, recorder(name)]));
 });
 
 describe('page list', () => {
-  it('holds the 41 routes in order with the login page first and only the viewer showing a title bar', () => {
-    expect(ROUTES).toHaveLength(41);
-    expect(ROUTES[0].path).toBe('pages/login/login');
-    expect(ROUTES[40].path).toBe('pages/index/privacy-popup');
+  it('starts on the login page; each path once, under pages/, with a page chunk to load', () => {
+    expect(ENTRY_ROUTE).toBe('pages/login/login');
+    expect(ROUTES[0].root).toBe(true);
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length);
+    for (const r of ROUTES) {
+      expect(r.path).toMatch(/^pages\/[\w-]+\/[\w-]+$/);
+      expect(typeof r.load).toBe('function');
+      expect(findRoute(r.path)).toBe(r);
+    }
+  });
+
+  it('only the viewer shows a title bar; home and my are the tabs, root pages with icons', () => {
     expect(ROUTES.filter((r) => r.titleBar).map((r) => r.path)).toEqual(['pages/my/webview']);
-    expect(ROUTES.filter((r) => r.tab).map((r) => r.path)).toEqual(['pages/index/index', 'pages/my/my']);
+    const tabs = ROUTES.filter((r) => r.tab);
+    expect(tabs.map((r) => r.path)).toEqual(['pages/index/index', 'pages/my/my']);
+    expect(TAB_ROUTES).toEqual(tabs.map((r) => r.path));
+    for (const t of tabs) {
+      expect(t.root).toBe(true);
+      expect(t.tabIcons).toEqual({ icon: expect.stringMatching(/^\/static\//), selected: expect.stringMatching(/^\/static\//) });
+    }
+    expect(ROUTES.filter((r) => r.tabIcons && !r.tab)).toEqual([]);
     expect(ROUTES.filter((r) => r.root).map((r) => r.path)).toEqual(['pages/login/login', 'pages/index/index', 'pages/my/my']);
   });
 });

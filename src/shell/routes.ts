@@ -8,20 +8,27 @@ export interface RouteDef {
   /** The shell's title bar shows only where this is true. */
   titleBar: boolean;
   tab: boolean;
+  /** A tab page's icons in the tab bar (its text is the title). */
+  tabIcons?: TabIcons;
   /** The system back key does nothing here. */
   root: boolean;
   load: () => Promise<{ default: Component }>;
 }
 
-type Row = [path: string, title: string, flags?: { bar?: true; tab?: true; root?: true }];
+export interface TabIcons {
+  icon: string;
+  selected: string;
+}
+
+type Row = [path: string, title: string, flags?: { bar?: true; tab?: TabIcons; root?: true }];
 
 // The page list in order; the first is the entry page.
 const ROWS: Row[] = [
   ['pages/login/login', '登录', { root: true }],
   ['pages/login/accountLogin', '账号登录'],
-  ['pages/index/index', '首页', { tab: true, root: true }],
+  ['pages/index/index', '首页', { tab: { icon: '/static/sy.png', selected: '/static/sy1.png' }, root: true }],
   ['pages/add/add', '添加'],
-  ['pages/my/my', '我的', { tab: true, root: true }],
+  ['pages/my/my', '我的', { tab: { icon: '/static/wd.png', selected: '/static/wd1.png' }, root: true }],
   ['pages/my/petmanagement', '宠物管理'],
   ['pages/my/peteditor', '添加宠物'],
   ['pages/my/peteditor-bj', '编辑宠物'],
@@ -66,7 +73,7 @@ const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue'
 export const ROUTES: RouteDef[] = ROWS.map(([path, title, flags = {}]) => {
   const load = pageModules[`../${path}.vue`];
   if (!load) throw new Error(`page file missing for ${path}`);
-  return { path, title, titleBar: !!flags.bar, tab: !!flags.tab, root: !!flags.root, load };
+  return { path, title, titleBar: !!flags.bar, tab: !!flags.tab, tabIcons: flags.tab, root: !!flags.root, load };
 });
 
 export const ENTRY_ROUTE = ROUTES[0].path;

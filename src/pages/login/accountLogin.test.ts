@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
 import { doubles } from '../../../test-support/doubles';
 import { openPage, settle, type ShellHarness } from '../../../test-support/shell';
-import { findRoute, ROUTES } from '@/shell/routes';
+import { stubRoutes } from '../../../test-support/routes';
 import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 
-const saved = new Map<string, (typeof ROUTES)[number]['load']>();
-beforeEach(() => {
-  const r = findRoute('pages/index/index')!;
-  saved.set(r.path, r.load);
-  r.load = async () => ({ default: defineComponent({ render: () => h('div', 'home') }) });
-});
-afterEach(() => {
-  for (const [path, load] of saved) findRoute(path)!.load = load;
-});
+stubRoutes({ 'pages/index/index': 'home' });
 
 const actions = () => doubles().http.requests.map((r) => r.url.split('/app/')[1]);
 
@@ -36,6 +27,17 @@ async function typeAndSubmit(app: ShellHarness, account: string, password: strin
 }
 
 describe('account login', () => {
+  it('a user record that cannot be stored fails the sign-in instead of bouncing off the home page', async () => {
+    const http = accountServer();
+    const app = await openPage('/pages/login/accountLogin');
+    doubles().storage.failWrites = true;
+    await typeAndSubmit(app, REVIEW_ACCOUNT, REVIEW_PASSWORD);
+    expect(http.sent('pub_wechat_login')).toHaveLength(1);
+    expect(doubles().ui.toastTitles).toEqual(['登录失败，请稍后重试']);
+    expect(doubles().ui.loading).toBeNull();
+    expect(app.top()).toBe('pages/login/accountLogin');
+  });
+
   it.each([
     ['the right name with a wrong password', REVIEW_ACCOUNT, REVIEW_PASSWORD + 'x'],
     ['a wrong name with the right password', REVIEW_ACCOUNT + 'x', REVIEW_PASSWORD],

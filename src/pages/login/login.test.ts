@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
 import { doubles, type Scripted } from '../../../test-support/doubles';
 import { openPage, settle, signIn, startApp, type ShellHarness } from '../../../test-support/shell';
-import { findRoute, ROUTES } from '@/shell/routes';
+import { plainPage, stubRoutes } from '../../../test-support/routes';
 import { shellState } from '@/shell/navigation';
 import { useZelmoAPI } from '@/public/services';
 
 // The home tab and the viewer as simple stand-ins: these tests end where they open.
-const stubbed = ['pages/index/index', 'pages/my/webview'];
-const saved = new Map<string, (typeof ROUTES)[number]['load']>();
-beforeEach(() => {
-  for (const path of stubbed) {
-    const r = findRoute(path)!;
-    saved.set(path, r.load);
-    r.load = async () => ({ default: defineComponent({ render: () => h('div', { class: 'stub' }, path) }) });
-  }
-});
-afterEach(() => {
-  for (const [path, load] of saved) findRoute(path)!.load = load;
-});
+stubRoutes(Object.fromEntries(['pages/index/index', 'pages/my/webview'].map((path) => [path, plainPage(path, 'stub')])));
 
 const AGREE = '请勾选用户协议和隐私政策';
 const names = (fields: Array<[string, string]>) => fields.map(([k]) => k);

@@ -1,8 +1,8 @@
 // Shared by the home page's tests: pet records, stand-in pages for the routes
 // the home page opens, and opening the home tab with a scripted pet list.
-import { afterEach, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { findRoute, onLoad, useOpenerEventChannel } from '@/shell';
+import { onLoad, useOpenerEventChannel } from '@/shell';
+import { stubRoutes } from '../../../../test-support/routes';
 import { doubles } from '../../../../test-support/doubles';
 import { openPage, signIn, type ShellHarness } from '../../../../test-support/shell';
 import type { PetRecord } from '@/lib/petdata/types';
@@ -60,17 +60,9 @@ const STAND_INS = [
 
 /** Replaces the pages the home page opens by stand-ins for the tests of this file. */
 export function useStandInPages(): void {
-  const saved = new Map<string, () => Promise<{ default: unknown }>>();
-  beforeEach(() => {
+  stubRoutes(() => {
     opened.length = 0;
-    for (const path of STAND_INS) {
-      const r = findRoute(path)!;
-      saved.set(path, r.load);
-      r.load = async () => ({ default: standIn(path) });
-    }
-  });
-  afterEach(() => {
-    for (const [path, load] of saved) findRoute(path)!.load = load as never;
+    return Object.fromEntries(STAND_INS.map((path) => [path, standIn(path)]));
   });
 }
 
