@@ -59,7 +59,7 @@ describe('medical records', () => {
     expect(detail.body.data).toMatchObject({ id: rows[0].id, time: '2024-03-05' });
 
     const oldId = (first.body.data as { id: number }).id;
-    const edit = await postAction(app, 'pet.edit_illness', [['sign', 'moxe'], ['sid', String(oldId)], ...recordFields({ diagnosis: '已痊愈', time: '2024-01-11' })]);
+    const edit = await postAction(app, 'pet.edit_illness', [['sign', 'moxe'], ['sid', String(oldId)], ...recordFields({ diagnosis: '已痊愈', time: '2024-01-11T09:30:00' })]);
     expect(edit.body.issucc).toBe(true);
     expect((await list(me.petids[0])).data).toContainEqual(expect.objectContaining({ id: oldId, diagnosis: '已痊愈', time: '2024-01-11' }));
 
@@ -80,7 +80,7 @@ describe('medical records', () => {
     ['an unknown pet', { petid: '9999' }, '未找到该宠物'],
     ['an empty userid', { userid: '' }, '参数无效: userid'],
     ['a day that is not a calendar day', { time: '2024-02-30' }, '参数无效: time'],
-    ['a day with a time of day', { time: '2024-02-03T10:00:00' }, '参数无效: time'],
+    ['an empty day', { time: '' }, '参数无效: time'],
     ['an empty clinic', { hospital: '' }, '请输入就诊医院'],
     ['no picture', { imglist: '[]' }, '参数无效: imglist'],
     ['four pictures', { imglist: JSON.stringify([1, 2, 3, 4].map((n) => ({ imgsrc: `/res/${n}.png` }))) }, '参数无效: imglist'],

@@ -78,7 +78,8 @@ function checkImageList(text: string): void {
 
 /** The day and the texts of a record, checked. */
 function recordValues(ctx: ActionContext): string[] {
-  const time = ctx.require('time');
+  // A record handed on with a time of day keeps its day.
+  const time = ctx.require('time').split('T')[0];
   if (!isDay(time)) throw new ActionFailure('参数无效: time');
   const texts = TEXT_FIELDS.map((name) => ctx.require(name));
   if (texts[0] === '') throw new ActionFailure('请输入就诊医院');

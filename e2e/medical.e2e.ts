@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { join, resolve } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openDatabase } from '../server/db';
+import { seedUser } from '../server/testing';
+import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PICTURES = [join(ROOT, 'static', 'q22.png'), join(ROOT, 'static', 'remind', 'Group_8822.png')];
+const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const HOME = 'pages/index/index';
+const LIST = 'pages/remind/medicalrecord';
+const FORM = 'pages/remind/medicalrecord-tj';
+
+const sheet = (form: Locator, title: string) =>
+  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
+
+async function chooseOnWheel(form: Locator, label: string, entry?: string) {
+  await form.locator('.form-row', { hasText: label }).click();
+  const s = sheet(form, label);
+  await s.waitFor();
+  if (entry) await s.locator('.van-picker-column__item', { hasText: entry }).click();
+  await form.page().waitForTimeout(250); // the wheel settles
+  await s.locator('.wheel-sheet-confirm').click();
+  await s.waitFor({ state: 'hidden' });
+}
+
+async function settledShot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(350);
+  await shot(page, name);
+}
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('medical records', () => {
+  it('adds a record with two pictures, edits its diagnosis and deletes it', async () => {
+    const db = openDatabase({ dataDir: stack.dataDir });
+    const seeded = seedUser(db, { nickname: '小橘', pets: [{ petname: '团子', petimg: '' }, { petname: '豆豆', petimg: '' }] });
+    db.close();
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, {
+      'cache.user': { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
+    });
+    await page.goto(stack.baseUrl + '/');
+    const home = page$(page, HOME);
+    await home.locator('.pet-card-name', { hasText: '团子' }).waitFor();
+    await home.getByText('病历', { exact: true }).click();
+
+    const list = page$(page, LIST);
+    await list.locator('.record-empty').waitFor();
+    expect(await list.locator('.pet-strip-item').count()).toBe(2);
+    await settledShot(page, 'medical-01-empty');
+
+    await list.locator('[data-test=add]').click();
+    const form = page$(page, FORM);
+    await form.locator('.page-header-title', { hasText: '新增病历' }).waitFor();
+    await chooseOnWheel(form, '选择宠物', '豆豆');
+    await chooseOnWheel(form, '选择时间');
+    await form.locator('[data-test=hospital]').fill('爱宠动物医院 & 急诊');
+    await form.locator('[data-test=symptom]').fill('食欲不振，精神差 50%');
+    await form.locator('[data-test=diagnosis]').fill('肠胃炎');
+    await form.locator('[data-test=treatment]').fill('输液两天');
+
+    await form.locator('[data-test=add-picture]').click();
+    const source = sheet(form, '选择图片');
+    await source.waitFor();
+    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
+    await page.waitForTimeout(250);
+    const chooser = page.waitForEvent('filechooser');
+    await source.locator('.wheel-sheet-confirm').click();
+    await (await chooser).setFiles(PICTURES);
+    await page.locator('.mx-toast', { hasText: '上传成功' }).waitFor();
+    await expect.poll(() => form.locator('.picture-tile img').count()).toBe(2);
+    await form.locator('[data-test=notes]').fill('复查 a=b');
+    await settledShot(page, 'medical-02-form-filled');
+
+    await form.locator('[data-test=save]').click();
+    await page.locator('.mx-toast', { hasText: '保存成功' }).waitFor();
+    await list.waitFor();
+    // back on the list, which shows the first pet again: pick the pet the record is for
+    await list.locator('.pet-strip-item').nth(1).click();
+    const card = list.locator('.record-card');
+    await card.waitFor();
+    expect(await card.locator('.record-picture').count()).toBe(2);
+    await expect.poll(() => card.locator('.record-picture').first().evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await card.locator('[data-field=hospital]').innerText()).toBe('爱宠动物医院 & 急诊');
+    expect(await card.locator('[data-field=notes]').innerText()).toBe('复查 a=b');
+    await settledShot(page, 'medical-03-list');
+
+    await card.locator('.record-edit').click();
+    await form.locator('.page-header-title', { hasText: '编辑病历' }).waitFor();
+    expect(await form.locator('[data-test=hospital]').inputValue()).toBe('爱宠动物医院 & 急诊');
+    expect(await form.locator('[data-test=symptom]').inputValue()).toBe('食欲不振，精神差 50%');
+    expect(await form.locator('.form-row', { hasText: '选择宠物' }).innerText()).toContain('豆豆');
+    await form.locator('[data-test=diagnosis]').fill('急性肠胃炎，已好转');
+    await settledShot(page, 'medical-04-edit');
+    await form.locator('[data-test=save]').click();
+    await page.locator('.mx-toast', { hasText: '保存成功' }).waitFor();
+    await list.waitFor();
+    await list.locator('.pet-strip-item').nth(1).click();
+    await list.locator('[data-field=diagnosis]', { hasText: '急性肠胃炎，已好转' }).waitFor();
+    expect(await list.locator('.record-picture').count()).toBe(2);
+
+    await list.locator('[data-test=select-mode]').click();
+    await list.locator('.record-card').click();
+    await list.locator('.delete-selected', { hasText: '删除选中(1)' }).waitFor();
+    await settledShot(page, 'medical-05-select');
+    await list.locator('.delete-selected').click();
+    await page.locator('.van-dialog:visible', { hasText: '确定要删除选中的1条病历记录吗？' }).waitFor();
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+    await page.locator('.mx-toast', { hasText: '删除成功' }).waitFor();
+    await list.locator('.record-empty').waitFor();
+    expect(await list.locator('.delete-selected').count()).toBe(0);
+    await context.close();
+  });
+});
