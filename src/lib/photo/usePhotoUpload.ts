@@ -1,131 +1,24 @@
-// Taking or picking a picture and uploading it: the source wheel, the
-// permission request under its tips pop-up, the pick, the upload token, the
-// form upload and the address of the stored picture. Every page that stores a
-// picture uses this with its row below; the rows differ only in their texts,
-// where the result goes and when the upload runs.
+// Taking or picking a picture for a page's photo row: the source wheel, the
+// permission request under its tips pop-up, the pick, and the hand-on of the
+// uploaded addresses (or local paths on a 'save' row).
 import { reactive } from 'vue';
-import { RESOURCE_BASE, UPLOAD_TOKEN_BASE, UPLOAD_URL } from '@/config';
-import { http } from '@/platform/http';
 import { media } from '@/platform/media';
-import { permissions, type PermissionName } from '@/platform/permissions';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
-import { asReply } from '../petdata/reply';
+import {
+  CAMERA_FAIL_TEXT,
+  NONE_UPLOADED_TEXT,
+  PHOTO_ROWS,
+  UPLOAD_FAIL_TEXT,
+  type PhotoRow,
+  type PhotoRowId,
+  type PhotoSource,
+} from './rows';
+import { getQiniuToken, uploadToQiniu } from './upload';
+import { askUnderTips } from './permission';
 
-export type PhotoSource = 'camera' | 'album';
-
-export type PhotoRowId =
-  | 'addPet'
-  | 'editPet'
-  | 'personalCenter'
-  | 'newBillCategory'
-  | 'addBill'
-  | 'album'
-  | 'medicalRecord'
-  | 'addSupply';
-
-export interface PhotoRow {
-  /** Title of the source wheel. */
-  wheelTitle: string;
-  /** Second line of the tips pop-up. */
-  tipsLine: string;
-  /**
-   * 'pick': uploads right after the pick and hands on addresses.
-   * 'save': hands on the local path; the page uploads it in its save with `upload`.
-   */
-  uploadAt: 'pick' | 'save';
-  /** Success toast of the camera branch. */
-  cameraSuccess: string;
-  /** Success toast of the album branch, given how many pictures were handed on. */
-  albumSuccess: (count: number) => string;
-  /** Most pictures one album pick takes (the page may lower it, see `albumCount`). */
-  albumCount: number;
-  /** The album branch uploads its pictures side by side under "上传中...". */
-  multi: boolean;
-  /** The album picker hands over compressed pictures. */
-  compressed: boolean;
-  /** "上传中..." blocks taps. */
-  uploadMask: boolean;
-  /** What a failed upload of one picture shows: its own toast, nothing, or the pick's failure text. */
-  uploadFailure: 'toast' | 'silent' | 'pick-text';
-  /** Failure text of the album branch. */
-  albumPickFailText: string;
-  /** A failed hand-on of an album pick shows the hand-on's own text again (then the branch's). */
-  repeatHandOnFailure: boolean;
-}
-
-export const TIPS_TITLE = '权限使用说明：';
-export const TIPS_STORAGE_LINE = '2. 存储权限用于访问相册中的照片。';
-export const CAMERA_FAIL_TEXT = '取消拍照或拍照失败';
-export const ALBUM_FAIL_TEXT = '取消选择或选择失败';
-export const UPLOAD_FAIL_TEXT = '图片上传失败';
-export const NONE_UPLOADED_TEXT = '没有有效的图片上传成功';
-
-const avatarRow: PhotoRow = {
-  wheelTitle: '选择头像',
-  tipsLine: '1. 相机权限用于拍照更换头像。',
-  uploadAt: 'pick',
-  cameraSuccess: '拍照成功',
-  albumSuccess: () => '头像选择成功',
-  albumCount: 1,
-  multi: false,
-  compressed: false,
-  uploadMask: false,
-  uploadFailure: 'toast',
-  albumPickFailText: ALBUM_FAIL_TEXT,
-  repeatHandOnFailure: false,
-};
-
-/** One row per page that stores pictures. */
-export const PHOTO_ROWS: Readonly<Record<PhotoRowId, Readonly<PhotoRow>>> = {
-  addPet: avatarRow,
-  editPet: avatarRow,
-  personalCenter: avatarRow,
-  // The picked file stays local until the category is saved.
-  newBillCategory: {
-    ...avatarRow,
-    wheelTitle: '选择图片',
-    tipsLine: '1. 相机权限用于拍照更换图标。',
-    uploadAt: 'save',
-    albumSuccess: () => '图片选择成功',
-    uploadFailure: 'silent',
-  },
-  addBill: {
-    ...avatarRow,
-    wheelTitle: '选择图片',
-    tipsLine: '1. 相机权限用于拍照上传图片。',
-    albumSuccess: () => '图片选择成功',
-  },
-  // The success toasts wait until the album entry is stored (the hand-on resolves).
-  album: {
-    ...avatarRow,
-    wheelTitle: '选择图片',
-    tipsLine: '1. 相机权限用于拍照上传图片。',
-    albumSuccess: (n) => `成功上传${n}张图片`,
-    albumCount: 9,
-    multi: true,
-    compressed: true,
-    uploadMask: true,
-    albumPickFailText: '选择图片失败',
-    repeatHandOnFailure: true,
-  },
-  medicalRecord: {
-    ...avatarRow,
-    wheelTitle: '选择图片',
-    tipsLine: '1. 相机权限用于拍照上传图片。',
-    albumSuccess: () => '上传成功',
-    albumCount: 3,
-    multi: true,
-    uploadFailure: 'silent',
-  },
-  addSupply: {
-    ...avatarRow,
-    wheelTitle: '选择图片',
-    tipsLine: '1. 相机权限用于拍照上传物品图片。',
-    albumSuccess: () => '图片选择成功',
-    uploadFailure: 'pick-text',
-  },
-};
+export * from './rows';
+export { makeObjectKey, getQiniuToken, uploadToQiniu } from './upload';
 
 /** A failed hand-on whose text the album branch shows again. */
 export class HandOnFailure extends Error {
@@ -133,61 +26,6 @@ export class HandOnFailure extends Error {
     super(text || 'hand-on failed');
     this.name = 'HandOnFailure';
   }
-}
-
-// Keys drawn in the current millisecond: no two uploads of the app share one.
-let keyMs = 0;
-const drawn = new Set<number>();
-
-/** Milliseconds, "_", 0 to 999, ".png"; never the same key twice in this app. */
-export function makeObjectKey(now: number = Date.now(), random: () => number = Math.random): string {
-  let ms = Math.max(now, keyMs);
-  if (ms !== keyMs) {
-    keyMs = ms;
-    drawn.clear();
-  }
-  if (drawn.size >= 1000) {
-    // every number of this millisecond is taken: borrow the next one
-    ms = keyMs = ms + 1;
-    drawn.clear();
-  }
-  let n = Math.floor(random() * 1000) % 1000;
-  while (drawn.has(n)) n = (n + 1) % 1000;
-  drawn.add(n);
-  return `${ms}_${n}.png`;
-}
-
-/** The upload token for one picture; fails when the service gives none. */
-export async function getQiniuToken(path: string): Promise<string> {
-  const res = await http().request({ url: `${UPLOAD_TOKEN_BASE}/Token`, method: 'GET', data: [['filepath', path]] });
-  const token = (asReply(res.data) as { token?: unknown } | null)?.token;
-  if (typeof token !== 'string' || token === '') throw new Error('获取上传凭证失败');
-  return token;
-}
-
-/** The form upload of one picture; gives its address, built from the key the upload reply names. */
-export async function uploadToQiniu(path: string, token: string): Promise<string> {
-  const res = await http().uploadFile({
-    url: UPLOAD_URL,
-    filePath: path,
-    name: 'file',
-    formData: [
-      ['key', makeObjectKey()],
-      ['token', token],
-      ['domain', RESOURCE_BASE],
-    ],
-  });
-  let body = res.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      body = null;
-    }
-  }
-  const key = (asReply(body) as { key?: unknown } | null)?.key;
-  if (typeof key !== 'string' || key === '') throw new Error(UPLOAD_FAIL_TEXT);
-  return `${RESOURCE_BASE}/${key}`;
 }
 
 export interface PhotoFlowOptions {
@@ -240,25 +78,6 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** The photo flow of one page instance, with its row. */
 export function usePhotoUpload(rowOrId: PhotoRowId | PhotoRow, opts: PhotoFlowOptions): PhotoFlow {
   const row: Readonly<PhotoRow> = typeof rowOrId === 'string' ? PHOTO_ROWS[rowOrId] : rowOrId;
-
-  /** Asks for a permission under the tips pop-up; true when it was granted. */
-  async function ask(name: PermissionName, deniedText: string): Promise<boolean> {
-    flow.showTips = true;
-    let answer: string;
-    try {
-      answer = await permissions().request(name);
-    } catch (e) {
-      log.error('权限请求失败:', messageOf(e));
-      flow.showTips = false;
-      return false;
-    }
-    flow.showTips = false;
-    if (answer === 'denied' || answer === 'denied-forever') {
-      ui().showToast({ title: deniedText, icon: 'none', position: 'bottom' });
-      return false;
-    }
-    return answer === 'granted';
-  }
 
   /** One picture after the pick: upload (on 'pick' rows), hand on, success toast. */
   async function handOnOne(path: string, source: PhotoSource, success: string, failText: string): Promise<void> {
@@ -328,7 +147,7 @@ export function usePhotoUpload(rowOrId: PhotoRowId | PhotoRow, opts: PhotoFlowOp
 
     async takePhoto() {
       if (!flow.hasCameraPermission) {
-        if (!(await ask('android.permission.CAMERA', '相机权限获取失败'))) return;
+        if (!(await askUnderTips(flow, 'android.permission.CAMERA', '相机权限获取失败'))) return;
         flow.hasCameraPermission = true;
       }
       await flow.doTakePhoto();
@@ -336,7 +155,7 @@ export function usePhotoUpload(rowOrId: PhotoRowId | PhotoRow, opts: PhotoFlowOp
 
     async chooseImageFromAlbum() {
       if (!flow.hasStoragePermission) {
-        if (!(await ask('android.permission.READ_EXTERNAL_STORAGE', '存储权限获取失败'))) return;
+        if (!(await askUnderTips(flow, 'android.permission.READ_EXTERNAL_STORAGE', '存储权限获取失败'))) return;
         flow.hasStoragePermission = true;
       }
       await flow.doChooseImageFromAlbum();
@@ -384,10 +203,7 @@ export function usePhotoUpload(rowOrId: PhotoRowId | PhotoRow, opts: PhotoFlowOp
 
     async uploadImageToQiniu(path: string) {
       try {
-        const token = await flow.getQiniuToken(path);
-        const url = await flow.uploadToQiniu(path, token);
-        log.log('图片上传成功:', url);
-        return url;
+        return await flow.upload(path);
       } catch (e) {
         log.error('图片上传失败:', messageOf(e));
         if (row.uploadFailure === 'toast') toast(UPLOAD_FAIL_TEXT);
