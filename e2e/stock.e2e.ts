@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SIGN } from '@/config';
+import type { Browser, Page } from 'playwright-core';
+import { openDatabase } from '../server/db';
+import { seedUser } from '../server/testing';
+import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const HOME = 'pages/index/index';
+const STOCK = 'pages/remind/stock';
+const RECORD = 'pages/remind/stock-jl';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+// The phone runs in Shanghai time.
+const phoneToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+
+async function settledShot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(350);
+  await shot(page, name);
+}
+
+/** Adds an item through the stand-in as the add form sends it. */
+async function addGoods(userid: number, fields: Record<string, string>) {
+  const all: Record<string, string> = {
+    sign: SIGN.sixA,
+    userid: String(userid),
+    itemName: '',
+    itemType: '食品',
+    petType: '猫',
+    itemPrice: '',
+    itemNum: '1',
+    position: '',
+    openTime: '2026-01-01',
+    produceTime: '',
+    WarrantyTime: '12个月',
+    expiryDate: '',
+    shelfLife: '360',
+    isEvent: '2',
+    itemImg: '/static/index/th.png',
+    notes: '无',
+    ...fields,
+  };
+  const res = await fetch(`${stack.baseUrl}/petdata/app/pet.add_goods`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(all)).toString(),
+  });
+  expect(((await res.json()) as { issucc: boolean }).issucc).toBe(true);
+}
+
+beforeAll(async () => {
+  // The stand-in writes operation times in its local time, which the phone reads as its own.
+  [stack, browser] = await Promise.all([startStack({ TZ: 'Asia/Shanghai' }), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('supplies', () => {
+  it('uses an item up, restocks it and reads its record', async () => {
+    const db = openDatabase({ dataDir: stack.dataDir });
+    const seeded = seedUser(db, { nickname: '小橘', pets: [{ petname: '团子', petimg: '' }] });
+    db.close();
+    const now = new Date();
+    const produced = dayText(new Date(now.getFullYear(), now.getMonth() - 2, 15));
+    await addGoods(seeded.userid, { itemName: '冻干鸡肉', itemPrice: '59.9', itemNum: '2', position: '厨房柜子', produceTime: produced, notes: '开封后冷藏' });
+    await addGoods(seeded.userid, { itemName: '体内驱虫药', itemType: '药品', itemNum: '3', position: '药箱', produceTime: produced, WarrantyTime: '24个月', itemImg: '/static/index/bl.png' });
+    await addGoods(seeded.userid, { itemName: '猫砂铲', itemType: '用具', itemPrice: '15', itemNum: '1', position: '阳台', produceTime: produced, WarrantyTime: '60个月', itemImg: '/static/index/xc.png' });
+
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, {
+      'cache.user': { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
+    });
+    await page.goto(stack.baseUrl + '/');
+    const home = page$(page, HOME);
+    await home.locator('.pet-card-name', { hasText: '团子' }).waitFor();
+    await home.getByText('囤货', { exact: true }).click();
+
+    const stock = page$(page, STOCK);
+    const card = (name: string) => stock.locator('.supply-card', { hasText: name });
+    await card('冻干鸡肉').waitFor();
+    expect(await stock.locator('.stock-count').allInnerTexts()).toEqual(['食品（1）', '药品（1）', '用具（1）']);
+    expect(await card('冻干鸡肉').locator('.supply-count').innerText()).toBe('*2 袋');
+    const remaining = await card('冻干鸡肉').locator('.supply-row', { hasText: '剩余时间' }).textContent();
+    expect(remaining).toMatch(/剩余时间：\d+个月(\d+天)?/);
+    await settledShot(page, 'stock-01-list');
+
+    // Use both bags: the item moves to the used-up tab.
+    await card('冻干鸡肉').locator('[data-test=use]').click();
+    const usage = stock.locator('.van-popup:visible', { hasText: '记录使用情况' });
+    await usage.waitFor();
+    expect(await usage.locator('.form-row', { hasText: '使用时间' }).innerText()).toContain(phoneToday());
+    await usage.locator('[data-test=quantity]').fill('2');
+    await settledShot(page, 'stock-02-use-sheet');
+    await usage.locator('[data-test=confirm]').click();
+    await page.locator('.mx-toast', { hasText: '使用记录已保存' }).waitFor();
+    await usage.waitFor({ state: 'hidden' });
+    await card('冻干鸡肉').waitFor({ state: 'detached' });
+    expect(await stock.locator('.stock-count').allInnerTexts()).toEqual(['食品（0）', '药品（1）', '用具（1）']);
+
+    await stock.getByRole('tab', { name: '已用完' }).click();
+    await card('冻干鸡肉').waitFor();
+    expect(await card('冻干鸡肉').locator('.supply-count').innerText()).toBe('*0 袋');
+    expect(await stock.locator('.stock-count').allInnerTexts()).toEqual(['食品（0）', '药品（0）', '用具（0）']);
+    await settledShot(page, 'stock-03-used-tab');
+
+    // Restock it: back on the unused tab with the new count.
+    await card('冻干鸡肉').locator('[data-test=restock]').click();
+    const restock = stock.locator('.van-popup:visible', { hasText: '记录补货情况' });
+    await restock.waitFor();
+    await restock.locator('[data-test=quantity]').fill('5');
+    await restock.locator('[data-test=confirm]').click();
+    await page.locator('.mx-toast', { hasText: '补货成功' }).waitFor();
+    await card('冻干鸡肉').waitFor({ state: 'detached' });
+    await stock.getByRole('tab', { name: '未用完' }).click();
+    await expect.poll(() => card('冻干鸡肉').locator('.supply-count').innerText()).toBe('*5 袋');
+    // it comes back at the end of the list
+    expect(await stock.locator('.supply-name').allInnerTexts()).toEqual(['体内驱虫药', '猫砂铲', '冻干鸡肉']);
+
+    // Its record: added, used, restocked, newest first.
+    await card('冻干鸡肉').locator('[data-test=record]').click();
+    const record = page$(page, RECORD);
+    await record.locator('.record-block').nth(2).waitFor();
+    expect(await record.locator('.record-action').allInnerTexts()).toEqual(['补货物品', '使用物品', '新增物品']);
+    expect(await record.locator('.record-quantity').allInnerTexts()).toEqual(['+5袋', '2袋', '2袋']);
+    expect(await record.locator('.record-relative').allInnerTexts()).toEqual(['刚刚', '刚刚', '刚刚']);
+    await settledShot(page, 'stock-04-record');
+
+    // The server's state after a reload of the list.
+    await record.locator('.page-header-back').click();
+    await stock.waitFor();
+    await expect.poll(() => stock.locator('.stock-count').allInnerTexts()).toEqual(['食品（1）', '药品（1）', '用具（1）']);
+    await context.close();
+  });
+});
