@@ -29,7 +29,10 @@ describe('start-up and the add menu', () => {
     await seedStorage(context, { 'cache.user': { username: '测试', userid: 999999, userkey: 'x', headimg: '', wechat: 1 } });
     await page.goto(stack.baseUrl + '/');
     await page.locator(visibleRoute('pages/index/index')).waitFor();
-    await expect(page.locator('.mx-tabbar')).toBeTruthy();
+    const tabbar = page.locator('.mx-tabbar');
+    await tabbar.waitFor({ state: 'visible' });
+    expect((await tabbar.locator('.mx-tab').allInnerTexts()).map((t) => t.trim())).toEqual(['首页', '我的']);
+    expect(await tabbar.locator('.mx-tab.selected').innerText()).toContain('首页');
     await shot(page, 'foundation-02-home-tab');
 
     await page.locator('.mx-tab-middle').click();

@@ -8,3 +8,4 @@ export * from './share';
 export * from './clipboard';
 export * from './device';
 export * from './log';
+export * from './lifecycle';

@@ -1,6 +1,7 @@
 // WeChat and QQ sign-in. On a phone the shell's OAuth module answers; here a
 // stand-in provider served by our own server does, with fixed test identities.
 import { OAUTH_BASE } from '@/config';
+import { http } from './http';
 
 export type OAuthProvider = 'weixin' | 'qq';
 
@@ -24,11 +25,12 @@ export interface OAuth {
   getUserInfo(provider: OAuthProvider): Promise<{ userInfo: OAuthUserInfo }>;
 }
 
-async function getJson(url: string): Promise<Record<string, unknown>> {
-  const res = await fetch(url, { credentials: 'same-origin' });
-  if (res.status !== 200) throw new Error(`oauth:fail status ${res.status}`);
-  const body = (await res.json()) as Record<string, unknown>;
-  if (!body || typeof body !== 'object' || body.error) throw new Error(`oauth:fail ${String(body?.error ?? 'bad reply')}`);
+// Through the transport, so the provider shares its time-out and its test double.
+async function getJson(url: string, query?: Array<[string, string]>): Promise<Record<string, unknown>> {
+  const res = await http().request({ url, method: 'GET', data: query });
+  if (res.statusCode !== 200) throw new Error(`oauth:fail status ${res.statusCode}`);
+  const body = res.data as Record<string, unknown> | null;
+  if (!body || typeof body !== 'object' || Array.isArray(body) || body.error) throw new Error(`oauth:fail ${String(body?.error ?? 'bad reply')}`);
   return body;
 }
 
@@ -45,8 +47,10 @@ export function createStandInOAuth(base = OAUTH_BASE): OAuth {
     async getUserInfo(provider) {
       const auth = tokens.get(provider);
       if (!auth) throw new Error('oauth:fail not signed in');
-      const q = new URLSearchParams({ openid: auth.openid, access_token: auth.access_token ?? '' });
-      const body = await getJson(`${base}/${provider}/userinfo?${q}`);
+      const body = await getJson(`${base}/${provider}/userinfo`, [
+        ['openid', auth.openid],
+        ['access_token', auth.access_token ?? ''],
+      ]);
       return { userInfo: body as OAuthUserInfo };
     },
   };

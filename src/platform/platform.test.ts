@@ -74,3 +74,65 @@ describe('web ui', () => {
     expect(toasts[0].querySelector('svg')).not.toBeNull();
   });
 });
+
+describe('stand-in sign-in provider', () => {
+  it('goes through the transport: authorize, then user info with the token; a refusal or a bad body fails', async () => {
+    const { doubles } = await import('../../test-support/doubles');
+    const { createStandInOAuth } = await import('./oauth');
+    const { http } = doubles();
+    http.on('/weixin/authorize', { body: { openid: 'o-1', access_token: 't-1' } });
+    http.on('/weixin/userinfo', { body: { nickName: '猫' } });
+    http.on('/qq/authorize', { status: 500, body: '' });
+    const o = createStandInOAuth('/oauth');
+    await expect(o.getUserInfo('weixin')).rejects.toThrow('not signed in');
+    expect((await o.login('weixin')).authResult).toEqual({ openid: 'o-1', access_token: 't-1' });
+    expect((await o.getUserInfo('weixin')).userInfo).toEqual({ nickName: '猫' });
+    expect(http.requests.map((r) => [r.method, r.url, r.fields])).toEqual([
+      ['GET', '/oauth/weixin/authorize', []],
+      ['GET', '/oauth/weixin/userinfo', [['openid', 'o-1'], ['access_token', 't-1']]],
+    ]);
+    await expect(o.login('qq')).rejects.toThrow('status 500');
+    http.once('/weixin/authorize', { body: '<html>' });
+    await expect(o.login('weixin')).rejects.toThrow('bad reply');
+  });
+});
+
+describe('lifecycle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  it('runs idle work through requestIdleCallback, or after a delay without it', async () => {
+    const { webLifecycle } = await import('./lifecycle');
+    const asked: number[] = [];
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (fn: () => void, o: { timeout: number }) => {
+      asked.push(o.timeout);
+      fn();
+    };
+    let ran = 0;
+    webLifecycle.whenIdle(() => ran++, 3000);
+    expect([ran, asked]).toEqual([1, [3000]]);
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    vi.useFakeTimers();
+    webLifecycle.whenIdle(() => ran++, 3000);
+    vi.advanceTimersByTime(1499);
+    expect(ran).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(ran).toBe(2);
+  });
+
+  it('reports going to the background and back until removed', async () => {
+    const { webLifecycle } = await import('./lifecycle');
+    const seen: boolean[] = [];
+    const stop = webLifecycle.onVisibilityChange((v) => seen.push(v));
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    state.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual([false, true]);
+    state.mockRestore();
+  });
+});
