@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { openDatabase } from '../server/db';
+import { seedUser } from '../server/testing';
+import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+let user: Record<string, unknown>;
+let petids: number[];
+
+const HOME = '.mx-page[data-route="pages/index/index"]:visible';
+const NOTES = '.mx-page[data-route="pages/remind/petrecord"]:visible';
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  const db = openDatabase({ dataDir: stack.dataDir });
+  const seeded = seedUser(db, {
+    nickname: '小橘',
+    pets: [
+      { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2023-01-01' },
+      { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18' },
+      { petname: '花花', petvariety: '三花猫', pettype: '猫', pettime: '2024-01-02', addtime: '2024-02-01' },
+    ],
+  });
+  db.close();
+  petids = seeded.petids;
+  user = { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 };
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('notes', () => {
+  it('a note written for two pets lists once under all pets and under each of the two', async () => {
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, { 'cache.user': user });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator(HOME).locator('.tile', { hasText: '记事' }).click();
+    const notes = page.locator(NOTES);
+    await notes.locator('.pet-strip-item').nth(2).waitFor();
+
+    await notes.locator('[data-test=add]').click();
+    const sheet = notes.locator('.event-sheet');
+    await sheet.waitFor();
+    await sheet.locator('[data-src="/static/remind/xizao.png"]').click();
+    await sheet.locator('[data-test=event-confirm]').click();
+    const card = notes.locator('.note-detail');
+    await card.waitFor();
+    expect(await card.locator('.form-row', { hasText: '选择宠物' }).innerText()).toContain('请选择宠物');
+    await card.locator('[data-test=row-pets]').click();
+    const selector = notes.locator('.pet-selector');
+    await selector.waitFor();
+    await selector.locator(`.pet-selector-row[data-petid="${petids[0]}"]`).click();
+    await selector.locator(`.pet-selector-row[data-petid="${petids[1]}"]`).click();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'notes-02-pet-selector');
+    await selector.locator('[data-test=pets-ok]').click();
+    await selector.waitFor({ state: 'hidden' });
+    await card.locator('[data-test=remark]').fill('洗得香香的');
+    expect(await card.locator('.pet-face').count()).toBe(2);
+    await shot(page, 'notes-03-detail');
+    await card.locator('[data-test=add-note]').click();
+
+    const note = notes.locator('.note-card', { hasText: '洗澡' });
+    await note.waitFor();
+    await card.waitFor({ state: 'hidden' });
+    expect(await notes.locator('.note-card').count()).toBe(1);
+    expect(await note.locator('.pet-face').count()).toBe(2);
+    expect(await note.locator('.note-card-when').innerText()).toContain('— 今天');
+    expect(await note.locator('.note-card-remark').innerText()).toBe('洗得香香的');
+    await page.waitForTimeout(1600); // the toast fades
+    await shot(page, 'notes-01-list');
+
+    for (const [i, shown] of [
+      [0, 1],
+      [1, 1],
+      [2, 0],
+    ] as const) {
+      await notes.locator(`.pet-strip-item[data-petid="${petids[i]}"]`).click();
+      await notes.locator(`.pet-strip-item[data-petid="${petids[i]}"] .pet-strip-ring`).waitFor();
+      expect(await notes.locator('.note-card').count()).toBe(shown);
+    }
+    await context.close();
+  });
+});
