@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedBills } from '../server/petdata/bills.testing';
@@ -12,6 +13,27 @@ const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="
 const LOGIN = 'pages/login/login';
 const HOME = 'pages/index/index';
 const MY = 'pages/my/my';
+const PC = 'pages/my/personalcenter';
+// A picture of our own to upload as the avatar.
+const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'q22.png');
+
+/** The open wheel sheet titled `title`. */
+const sheet = (form: Locator, title: string) =>
+  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
+
+async function chooseOnWheel(form: Locator, label: string, entries: string[] = []) {
+  await form.locator('.form-row', { hasText: label }).click();
+  const s = sheet(form, label);
+  await s.waitFor();
+  for (const [i, entry] of entries.entries()) {
+    await s.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: entry }).click();
+    await form.page().waitForTimeout(250); // the wheel settles
+  }
+  await s.locator('.wheel-sheet-confirm').click();
+  await s.waitFor({ state: 'hidden' });
+}
+
+const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
@@ -131,6 +153,52 @@ describe('the my tab', () => {
     await page.locator(`.mx-tabbar [data-tab="${MY}"]`).tap();
     await expect.poll(() => my.locator('.my-count').innerText()).toBe('记账笔数 0');
     await settledShot(page, 'my-06-fresh-account');
+    await page.context().close();
+  });
+
+  it('a new name and avatar from the personal centre show on the tab at once and survive signing out and in', async () => {
+    const { page } = await newPhone(browser);
+    await page.goto(stack.baseUrl + '/');
+    await signInWithAccount(page);
+    await page.locator(`.mx-tabbar [data-tab="${MY}"]`).tap();
+    const my = page$(page, MY);
+    await my.locator('[data-test=edit]').tap();
+    const pc = page$(page, PC);
+    expect(await pc.locator('[data-test=name]').inputValue()).toBe('测试账号');
+
+    await pc.locator('[data-test=avatar]').click();
+    const source = sheet(pc, '选择头像');
+    await source.waitFor();
+    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
+    await page.waitForTimeout(250);
+    const chooser = page.waitForEvent('filechooser');
+    await source.locator('.wheel-sheet-confirm').click();
+    await (await chooser).setFiles(PICTURE);
+    const avatar = pc.locator('.form-row-picture');
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^\/res\/\d{13,}_\d{1,3}\.png$/);
+    const uploaded = await avatar.getAttribute('src');
+    await expect.poll(() => imageLoaded(avatar)).toBe(true);
+
+    await pc.locator('[data-test=name]').fill('阿狸的家');
+    await chooseOnWheel(pc, '首次养宠时间', [String(new Date().getFullYear() - 2)]);
+    await chooseOnWheel(pc, '性别', ['女']);
+    await chooseOnWheel(pc, '生日');
+    await settledShot(page, 'my-07-personal-centre');
+    await pc.locator('[data-test=submit]').tap();
+    await page.locator('.mx-toast', { hasText: '修改成功' }).waitFor();
+    // the tab below has it before the page goes back
+    await my.waitFor();
+    expect(await my.locator('.my-name').innerText()).toBe('阿狸的家');
+    expect(await my.locator('.my-avatar').getAttribute('src')).toBe(uploaded);
+    await expect.poll(() => imageLoaded(my.locator('.my-avatar'))).toBe(true);
+    await settledShot(page, 'my-08-tab-after-edit');
+
+    await my.locator('[data-test=logout]').tap();
+    await confirmDialog(page);
+    await signInWithAccount(page);
+    await page.locator(`.mx-tabbar [data-tab="${MY}"]`).tap();
+    await expect.poll(() => my.locator('.my-name').innerText()).toBe('阿狸的家');
+    expect(await my.locator('.my-avatar').getAttribute('src')).toBe(uploaded);
     await page.context().close();
   });
 });
