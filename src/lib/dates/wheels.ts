@@ -28,16 +28,14 @@ export function generateYears(first: number, last: number): number[] {
   return years;
 }
 
-/** Days of a month (1–12) of a year: 29 for February of a leap year. */
-export function getDaysInMonth(year: number, month1: number): number {
-  return daysInMonth(year, month1);
-}
+/** @deprecated The bookkeeping reminder page still imports this name: use `daysInMonth` from `./dates`. */
+export const getDaysInMonth = daysInMonth;
 
 /** Keeps every position inside its column; the day never lies past the month's last day. */
 export function clampDatePosition(range: YearRange, pos: DatePosition): DatePosition {
   const year = clampInt(pos.year, 0, range.last - range.first);
   const month = clampInt(pos.month, 0, 11);
-  const last = getDaysInMonth(range.first + year, month + 1);
+  const last = daysInMonth(range.first + year, month + 1);
   return { year, month, day: clampInt(pos.day, 0, last - 1) };
 }
 
@@ -76,7 +74,7 @@ export function dateTextAt(range: YearRange, pos: DatePosition): string {
 /** Years with four digits; months and days with two; the day column follows the chosen month. */
 export function dateColumns(range: YearRange, pos: DatePosition): string[][] {
   const p = clampDatePosition(range, pos);
-  const days = getDaysInMonth(range.first + p.year, p.month + 1);
+  const days = daysInMonth(range.first + p.year, p.month + 1);
   return [
     generateYears(range.first, range.last).map((y) => String(y).padStart(4, '0')),
     Array.from({ length: 12 }, (_, i) => pad2(i + 1)),

@@ -41,11 +41,6 @@ export function reminderTypeInfo(type: unknown): { icon: string; action: string 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** Due time of a reminder: a day alone is its local midnight, "YYYY-MM-DD HH:MM" that local time. */
-export function dueTime(reminderTime: unknown): Date | null {
-  return parseDateText(reminderTime);
-}
-
 /** Whole days left, rounded up; 0 once due or when the due time cannot be read. */
 export function daysLeft(due: Date | null, now: Date): number {
   if (!due) return 0;
@@ -67,7 +62,8 @@ export function buildReminderCards(stored: unknown, now: Date): ReminderCard[] {
   const open = stored
     .filter((r): r is Record<string, unknown> => isRecord(r) && r.completed !== true)
     .map((r, index) => {
-      const due = dueTime(r.reminderTime);
+      // a day alone is its local midnight, "YYYY-MM-DD HH:MM" that local time
+      const due = parseDateText(r.reminderTime);
       const card: ReminderCard = {
         id: r.id as ReminderCard['id'],
         type: text(r.type),
