@@ -133,3 +133,8 @@ export function utcStartOfDay(day: CalendarDay): number {
 export function today(now: Date = new Date()): CalendarDay {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
 }
+
+/** A "YYYY-MM-DD" text kept within [first, last] (such texts compare as days). */
+export function clampDayText(text: string, first: string, last: string): string {
+  return text > last ? last : text < first ? first : text;
+}
