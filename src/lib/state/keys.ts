@@ -31,7 +31,8 @@ export interface StoredValues {
   /** The supplies lists as last loaded or changed, each expiry already computed. */
   inventory: SupplyItem[];
   usedUpItems: SupplyItem[];
-  targetWeight: unknown;
+  /** The target weight as its decimal text, one for the whole app. */
+  targetWeight: string;
 }
 
 export type StorageKey = keyof StoredValues;
