@@ -146,6 +146,29 @@ describe('home page', () => {
     await context.close();
   });
 
+  it('a seven-character name shows in full beside its breed', async () => {
+    const db = openDatabase({ dataDir: stack.dataDir });
+    const owner = seedUser(db, { nickname: '大黄家' });
+    db.close();
+    await addPet(owner.userid, { petname: '大黄1um2号', petvariety: '中华田园犬', pettype: '狗', pettime: '2021-01-01', addtime: '2021-02-01', petstate: '在地球玩耍', petsex: 'GG', isneuter: '否' });
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, { 'cache.user': { ...user, userid: owner.userid, userkey: owner.ukey } });
+    await page.goto(stack.baseUrl + '/');
+    const name = page.locator(HOME).locator('.pet-card-name', { hasText: '大黄1um2号' });
+    await name.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    // The laid-out text against the box that shows it: an ellipsis hides the difference from scrollWidth.
+    const [text, box] = await name.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [range.getBoundingClientRect().width, el.getBoundingClientRect().width];
+    });
+    expect(text).toBeLessThanOrEqual(box + 0.5);
+    expect(await page.locator(HOME).locator('.pet-card-switch').isVisible()).toBe(true);
+    await shot(page, 'home-05-long-name');
+    await context.close();
+  });
+
   it('a user without pets sees the placeholder pet', async () => {
     const db = openDatabase({ dataDir: stack.dataDir });
     const empty = seedUser(db, { nickname: '新用户' });
