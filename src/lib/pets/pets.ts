@@ -1,4 +1,3 @@
-import { SIGN } from '@/config';
 import { awaitedReply, type AwaitedOptions, type AwaitedResult } from '../petdata/unpack';
 import { calculateAccompanyTime, calculateAge } from './petTexts';
 import type { PetRecord } from '../petdata/types';
@@ -74,7 +73,7 @@ export type PetListOptions = Partial<Omit<AwaitedOptions, 'failText'>> & { failT
 
 /** The pet-list fetch `pet.allpet` under "加载中..."; `data` must be a list. */
 export async function fetchPets(userid: string | number, opts: PetListOptions = {}): Promise<AwaitedResult<PetRecord[]>> {
-  const result = await awaitedReply<unknown>('pet.allpet', SIGN.four, [['userid', userid]], {
+  const result = await awaitedReply<unknown>('pet.allpet', [['userid', userid]], {
     loading: '加载中...',
     failText: '获取宠物列表失败',
     ...opts,
