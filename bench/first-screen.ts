@@ -75,3 +75,4 @@ try {
 }
 
 await import('./bill-grouping');
+await import('./server-throughput');

@@ -9,7 +9,7 @@ import { deletePet } from './petdata/pets';
 import { seedUser } from './testing';
 
 // Tables that are not one user's or one pet's records.
-const NOT_RECORDS = ['users', 'pets', 'devices', 'uploads', 'pings', 'schema_version'];
+const NOT_RECORDS = ['users', 'pets', 'devices', 'uploads', 'pings', 'schema_version', 'pets_version'];
 
 interface ForeignKey {
   table: string;

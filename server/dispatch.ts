@@ -1,12 +1,12 @@
 // The action dispatcher shared by the pet-data and account services: the
 // handler lookup, the length bound on every field, the refusal class and the
 // envelope for whatever goes wrong.
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Database } from './db';
 import type { OrderedFields } from './forms';
 import { safeError } from './log';
-import { BAD_REQUEST_MSG, fail, INTERNAL_ERROR_MSG, type ServerReply } from './reply';
+import { BAD_REQUEST_MSG, fail, INTERNAL_ERROR_MSG, JsonReply, type ServerReply } from './reply';
 
 /** What an action handler gets: the ordered fields with lookups, the database and the settings. */
 export interface ActionContext {
@@ -23,8 +23,11 @@ export interface ActionContext {
   log: FastifyBaseLogger;
 }
 
+/** The envelope, or the same already written as JSON text (`JsonReply`). */
+export type ActionResult = ServerReply | JsonReply;
+
 export interface ActionHandler {
-  (ctx: ActionContext): ServerReply | Promise<ServerReply>;
+  (ctx: ActionContext): ActionResult | Promise<ActionResult>;
   /** Longest text accepted per field name, where it differs from `MAX_FIELD_LENGTH`. */
   maxLengths?: Readonly<Record<string, number>>;
 }
@@ -107,7 +110,7 @@ export interface DispatchOptions extends ActionDeps {
 }
 
 /** Runs one action and answers its envelope, never a throw. */
-export async function dispatchAction(action: string, fields: OrderedFields, opts: DispatchOptions): Promise<ServerReply> {
+export async function dispatchAction(action: string, fields: OrderedFields, opts: DispatchOptions): Promise<ActionResult> {
   const handler = opts.registry.get(action);
   if (!handler) return fail(`未知的操作: ${action.slice(0, 60)}`);
   if (opts.check) {
@@ -123,6 +126,12 @@ export async function dispatchAction(action: string, fields: OrderedFields, opts
     opts.log.error({ action, error: safeError(err) }, `${opts.service} action failed`);
     return fail(INTERNAL_ERROR_MSG);
   }
+}
+
+/** Sends an action's result: the envelope as Fastify writes it, or JSON text as it is. */
+export function sendResult(reply: FastifyReply, result: ActionResult): FastifyReply | ServerReply {
+  if (result instanceof JsonReply) return reply.type('application/json; charset=utf-8').send(result.json);
+  return result;
 }
 
 /** Whatever goes wrong in this service, the app gets the envelope with status 200, never a stack. */

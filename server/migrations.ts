@@ -7,6 +7,7 @@ import { migrations as budgetsMigrations } from './schema/budgets';
 import { migrations as eventsMigrations } from './schema/events';
 import { migrations as mattersMigrations } from './schema/matters';
 import { migrations as feedbackMigrations } from './schema/feedback';
+import { migrations as petsMigrations } from './schema/pets';
 
 // The schema, one step per entry, known by its name: a step's name is fixed
 // once shipped, and a database applies each name once, in list order. Each
@@ -83,4 +84,4 @@ const core: Migration[] = [
 ];
 
 // Every area's steps, one line each.
-export const migrations: Migration[] = [...core, ...illnessMigrations, ...weightMigrations, ...goodsMigrations, ...billsMigrations, ...budgetsMigrations, ...eventsMigrations, ...mattersMigrations, ...feedbackMigrations];
+export const migrations: Migration[] = [...core, ...illnessMigrations, ...weightMigrations, ...goodsMigrations, ...billsMigrations, ...budgetsMigrations, ...eventsMigrations, ...mattersMigrations, ...feedbackMigrations, ...petsMigrations];

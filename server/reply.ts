@@ -16,3 +16,13 @@ export function fail(msg: string): ServerReply<never> {
 
 export const INTERNAL_ERROR_MSG = '服务器内部错误';
 export const BAD_REQUEST_MSG = '请求格式错误';
+
+/** A reply already written as JSON (a kept answer), sent as it is. */
+export class JsonReply {
+  constructor(readonly json: string | Buffer) {}
+
+  /** The success envelope around `data` that is already JSON text. */
+  static okText(dataJson: string, msg = ''): string {
+    return `{"issucc":true,"msg":${JSON.stringify(msg)},"data":${dataJson}}`;
+  }
+}

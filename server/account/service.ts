@@ -4,9 +4,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { ServiceDeps } from '../deps';
 import { stmt, type Database } from '../db';
-import { answerErrorsWithEnvelope, bounded, buildRegistry, dispatchAction, type ActionContext, type ActionTable } from '../dispatch';
+import { answerErrorsWithEnvelope, bounded, buildRegistry, dispatchAction, sendResult, type ActionContext, type ActionTable } from '../dispatch';
 import { OrderedFields } from '../forms';
-import { BAD_REQUEST_MSG, fail, ok, type ServerReply } from '../reply';
+import { BAD_REQUEST_MSG, fail, ok } from '../reply';
 import { sameSecret } from '../signing/compare';
 import { checkAccountRequest } from './signature';
 
@@ -110,9 +110,9 @@ const registry = buildRegistry([actions]);
 export const accountService: FastifyPluginAsync<ServiceDeps> = async (app, { db, config }) => {
   answerErrorsWithEnvelope(app, 'account');
 
-  app.post<{ Params: { action: string } }>('/account/app/:action', async (req): Promise<ServerReply> => {
+  app.post<{ Params: { action: string } }>('/account/app/:action', async (req, reply) => {
     if (!(req.body instanceof OrderedFields)) return fail(BAD_REQUEST_MSG);
-    return dispatchAction(req.params.action, req.body, {
+    const result = await dispatchAction(req.params.action, req.body, {
       service: 'account',
       registry,
       db,
@@ -120,5 +120,6 @@ export const accountService: FastifyPluginAsync<ServiceDeps> = async (app, { db,
       log: req.log,
       check: (_action, fields) => checkAccountRequest(fields, config),
     });
+    return sendResult(reply, result);
   });
 };

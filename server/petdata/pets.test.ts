@@ -72,6 +72,25 @@ async function allPets(userid: number) {
   return body.data as Array<Record<string, unknown>>;
 }
 
+describe('the kept pet lists', () => {
+  it('answer the current list after every change, whoever makes it', async () => {
+    const me = seedUser(app.db, { pets: [{ petname: 'A' }] });
+    const other = seedUser(app.db, { pets: [{ petname: 'X' }] });
+    const names = async (userid: number) => (await allPets(userid)).map((p) => p.petname);
+    expect(await names(me.userid)).toEqual(['A']);
+    expect(await names(other.userid)).toEqual(['X']);
+
+    await postAction(app, 'pet.addpet', [['sign', 'moxelb'], ['userid', String(me.userid)], ...PET_FIELDS]);
+    expect(await names(me.userid)).toEqual(['A', ' 团子 ']);
+    // a writer beside the actions: the seed command, a cascade
+    app.db.prepare('UPDATE pets SET petname = ? WHERE petid = ?').run('B', me.petids[0]);
+    expect(await names(me.userid)).toEqual(['B', ' 团子 ']);
+    app.db.prepare('DELETE FROM users WHERE user_id = ?').run(me.userid);
+    expect(await names(me.userid)).toEqual([]);
+    expect(await names(other.userid)).toEqual(['X']);
+  });
+});
+
 describe('pet.addpet', () => {
   it('stores the fields as sent and answers the new petid', async () => {
     const me = seedUser(app.db, { pets: [{ petname: '老大' }] });

@@ -1,5 +1,5 @@
 import { stmt, type Database } from '../db';
-import { ok } from '../reply';
+import { JsonReply, ok } from '../reply';
 import { ActionFailure, type ActionContext, type ActionTable } from './actions';
 
 export interface PetRow {
@@ -38,6 +38,34 @@ export function listPets(db: Database, userid: number): PetRow[] {
   return stmt(db, LIST_PETS).all(userid) as PetRow[];
 }
 
+// A user's answer to pet.allpet, kept as bytes until any pet changes: the home
+// tab and the pet pages ask for it again and again, and reading, converting and
+// encoding a long list costs far more than sending it.
+const KEPT_LISTS = 1000;
+const keptLists = new WeakMap<Database, { version: number; lists: Map<number, Buffer> }>();
+
+function petsVersion(db: Database): number {
+  return (stmt(db, 'SELECT version FROM pets_version WHERE id = 1').get() as { version: number }).version;
+}
+
+/** The success reply with the user's pets (`listPets`), as JSON bytes. */
+export function petListReply(db: Database, userid: number): Buffer {
+  const version = petsVersion(db);
+  let kept = keptLists.get(db);
+  if (!kept || kept.version !== version) {
+    kept = { version, lists: new Map() };
+    keptLists.set(db, kept);
+  }
+  let bytes = kept.lists.get(userid);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JsonReply.okText(JSON.stringify(listPets(db, userid))));
+    // the oldest kept list makes room
+    if (kept.lists.size >= KEPT_LISTS) kept.lists.delete(kept.lists.keys().next().value!);
+    kept.lists.set(userid, bytes);
+  }
+  return bytes;
+}
+
 /** Deletes a pet; its records go with it (every record table names its pet ON DELETE CASCADE). */
 export function deletePet(db: Database, petid: number): boolean {
   return stmt(db, 'DELETE FROM pets WHERE petid = ?').run(petid).changes > 0;
@@ -54,7 +82,7 @@ function textFields(ctx: ActionContext): string[] {
 const NO_SUCH_PET = '未找到该宠物';
 
 export const actions: ActionTable = {
-  'pet.allpet': (ctx) => ok(listPets(ctx.db, ctx.requireId('userid'))),
+  'pet.allpet': (ctx) => new JsonReply(petListReply(ctx.db, ctx.requireId('userid'))),
 
   'pet.addpet': (ctx) => {
     const userid = ctx.requireId('userid');

@@ -3,8 +3,8 @@ import type { ServerConfig } from '../config';
 import type { Database } from '../db';
 import { OrderedFields, readMultipartFields } from '../forms';
 import { safeError } from '../log';
-import { answerErrorsWithEnvelope, dispatchAction } from '../dispatch';
-import { BAD_REQUEST_MSG, fail, type ServerReply } from '../reply';
+import { answerErrorsWithEnvelope, dispatchAction, sendResult } from '../dispatch';
+import { BAD_REQUEST_MSG, fail } from '../reply';
 import type { ActionHandler } from './actions';
 import { buildRegistry } from './index';
 import { checkSignedRequest } from '../signing/requestDigest';
@@ -52,7 +52,7 @@ export const petdataService: FastifyPluginAsync<PetdataOptions> = async (app, op
 
   answerErrorsWithEnvelope(app, 'pet-data');
 
-  app.post<{ Params: { action: string } }>('/app/:action', async (req): Promise<ServerReply> => {
+  app.post<{ Params: { action: string } }>('/app/:action', async (req, reply) => {
     const action = req.params.action;
     let fields: OrderedFields;
     let multipart: boolean;
@@ -65,7 +65,7 @@ export const petdataService: FastifyPluginAsync<PetdataOptions> = async (app, op
     // The request module signs its multipart requests; their `sign` digest is
     // checked before the action runs (tests may pass their own check).
     const checkSigned = opts.checkSignedRequest ?? checkSignedRequest;
-    return dispatchAction(action, fields, {
+    const result = await dispatchAction(action, fields, {
       service: 'pet-data',
       registry,
       db,
@@ -73,5 +73,6 @@ export const petdataService: FastifyPluginAsync<PetdataOptions> = async (app, op
       log: req.log,
       check: multipart ? (name, signed) => checkSigned({ action: name, fields: signed, db, config }) : undefined,
     });
+    return sendResult(reply, result);
   });
 };
