@@ -4,7 +4,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedBills } from '../server/petdata/bills.testing';
-import { launchBrowser, newPhone, shot, startStack, type Stack } from './harness';
+import { seedUser } from '../server/testing';
+import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -200,5 +201,41 @@ describe('the my tab', () => {
     await expect.poll(() => my.locator('.my-name').innerText()).toBe('阿狸的家');
     expect(await my.locator('.my-avatar').getAttribute('src')).toBe(uploaded);
     await page.context().close();
+  });
+
+  it('sends feedback from the tab, and the about page opens the privacy policy in the viewer', async () => {
+    const seeded = withDb((db) => seedUser(db, { nickname: '阿狸' }));
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, { 'cache.user': { username: '阿狸', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 } });
+    await page.goto(stack.baseUrl + '/');
+    await page$(page, HOME).waitFor();
+    await page.locator(`.mx-tabbar [data-tab="${MY}"]`).tap();
+    const my = page$(page, MY);
+    await my.getByText('意见反馈').tap();
+    const feedback = page$(page, 'pages/my/feedback');
+    await feedback.locator('[data-test=save]').tap();
+    await page.locator('.mx-toast', { hasText: '请填写反馈内容' }).waitFor();
+    await feedback.locator('[data-test=content]').fill('希望可以导出账单');
+    await feedback.locator('[data-test=contact]').fill('ali@example.test');
+    await settledShot(page, 'my-09-feedback');
+    await feedback.locator('[data-test=save]').tap();
+    await page.locator('.mx-toast', { hasText: '反馈提交成功' }).waitFor();
+    await my.waitFor();
+    expect(withDb((db) => db.prepare('SELECT userid, type, content, phone, appname FROM feedback').all())).toEqual([
+      { userid: seeded.userid, type: '用户反馈', content: '希望可以导出账单', phone: 'ali@example.test', appname: 'Moxelby' },
+    ]);
+
+    await my.getByText('关于我们').tap();
+    const about = page$(page, 'pages/my/aboutus');
+    await about.getByText('版本 V1.0.0').waitFor();
+    await settledShot(page, 'my-10-about');
+    await about.locator('[data-test=privacy]').tap();
+    const viewer = page$(page, 'pages/my/webview');
+    await viewer.locator('iframe').waitFor();
+    expect(await viewer.locator('iframe').getAttribute('src')).toBe(`${stack.baseUrl}/site/yszc/vqn/tvkqa.html`);
+    await viewer.frameLocator('iframe').locator('h1').waitFor();
+    expect(await viewer.frameLocator('iframe').locator('h1').innerText()).toContain('隐私');
+    await settledShot(page, 'my-11-privacy-viewer');
+    await context.close();
   });
 });
