@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SIGN } from '@/config';
-import type { Browser, Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
 import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
@@ -12,6 +13,26 @@ const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="
 const HOME = 'pages/index/index';
 const STOCK = 'pages/remind/stock';
 const RECORD = 'pages/remind/stock-jl';
+const FORM = 'pages/remind/stock-tj';
+// A picture of our own to upload as the item's.
+const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'index', 'th.png');
+
+/** The open wheel sheet titled `title`. */
+const sheet = (form: Locator, title: string) =>
+  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
+
+async function chooseOnWheel(form: Locator, label: string, entries: string[] = []) {
+  await form.locator('.form-row', { hasText: label }).click();
+  const s = sheet(form, label);
+  await s.waitFor();
+  for (const [i, entry] of entries.entries()) {
+    await s.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: entry }).click();
+    await form.page().waitForTimeout(250); // the wheel settles
+  }
+  await form.page().waitForTimeout(250);
+  await s.locator('.wheel-sheet-confirm').click();
+  await s.waitFor({ state: 'hidden' });
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -136,6 +157,65 @@ describe('supplies', () => {
     await record.locator('.page-header-back').click();
     await stock.waitFor();
     await expect.poll(() => stock.locator('.stock-count').allInnerTexts()).toEqual(['食品（1）', '药品（1）', '用具（1）']);
+    await context.close();
+  });
+
+  it('adds a supply with a picture and shows it in the list with its time left', async () => {
+    const db = openDatabase({ dataDir: stack.dataDir });
+    const seeded = seedUser(db, { nickname: '阿狸' });
+    db.close();
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, {
+      'cache.user': { username: '阿狸', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
+    });
+    await page.goto(stack.baseUrl + '/');
+    await page$(page, HOME).getByText('囤货', { exact: true }).click();
+    const stock = page$(page, STOCK);
+    await stock.locator('.stock-empty').waitFor();
+    await settledShot(page, 'stock-05-empty');
+
+    await stock.locator('[data-test=add]').click();
+    const form = page$(page, FORM);
+    await form.locator('.page-header-title', { hasText: '添加物品' }).waitFor();
+    await form.locator('[data-test=name]').fill('全价猫粮');
+    await chooseOnWheel(form, '物品类别', ['食品']);
+    await form.locator('[data-test=price]').fill('128');
+    await form.locator('[data-test=quantity]').fill('4');
+    await form.locator('[data-test=position]').fill('储物间');
+    // Both wheels start at today.
+    await chooseOnWheel(form, '开封时间');
+    await chooseOnWheel(form, '生产日期');
+    const [y, m, d] = phoneToday().split('-').map(Number);
+    const expiry = new Date(Date.UTC(y, m - 1 + 18, d)).toISOString().slice(0, 10);
+    await form.locator('[data-test=shelf-life]').fill('18');
+    await expect.poll(() => form.locator('[data-test=expiry]').innerText()).toBe(expiry.replaceAll('-', '.'));
+    await form.locator('[data-test=reminder]').click();
+
+    await form.locator('[data-test=add-picture]').click();
+    const source = sheet(form, '选择图片');
+    await source.waitFor();
+    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
+    await page.waitForTimeout(250);
+    const chooser = page.waitForEvent('filechooser');
+    await source.locator('.wheel-sheet-confirm').click();
+    await (await chooser).setFiles(PICTURE);
+    const picture = form.locator('[data-test=picture]');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^\/res\/\d{13,}_\d{1,3}\.png$/);
+    await form.locator('[data-test=notes]').fill('每天两勺');
+    await page.locator('.mx-toast').waitFor({ state: 'hidden' });
+    await settledShot(page, 'stock-06-form-filled');
+
+    await form.locator('[data-test=save]').click();
+    await page.locator('.mx-toast', { hasText: '添加成功' }).waitFor();
+    const card = stock.locator('.supply-card', { hasText: '全价猫粮' });
+    await card.waitFor();
+    expect(await card.locator('.supply-count').innerText()).toBe('*4 袋');
+    expect(await card.locator('.supply-row', { hasText: '到期时间' }).textContent()).toBe(`到期时间：${expiry}`);
+    expect(await card.locator('.supply-row', { hasText: '剩余时间' }).textContent()).toMatch(/^剩余时间：1年(5|6)个月$/);
+    expect(await card.locator('img.supply-img').getAttribute('src')).toMatch(/^\/res\//);
+    await expect.poll(() => card.locator('img.supply-img').evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await stock.locator('.stock-count').allInnerTexts()).toEqual(['食品（1）', '药品（0）', '用具（0）']);
+    await settledShot(page, 'stock-07-added');
     await context.close();
   });
 });
