@@ -2,35 +2,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { SIGN } from '@/config';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
 import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { chooseOnWheel, pageOf, sheet } from './forms';
 
 let stack: Stack;
 let browser: Browser;
 
-const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const page$ = pageOf;
 const HOME = 'pages/index/index';
 const ADD = 'pages/my/peteditor';
 const EDIT = 'pages/my/peteditor-bj';
 const LIST = 'pages/my/petmanagement';
 // A picture of our own to upload as the pet's.
 const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'q22.png');
-
-/** The open wheel sheet titled `title`. */
-const sheet = (form: Locator, title: string) =>
-  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
-
-async function chooseOnWheel(form: Locator, label: string, entry?: string) {
-  await form.locator('.form-row', { hasText: label }).click();
-  const s = sheet(form, label);
-  await s.waitFor();
-  if (entry) await s.locator('.van-picker-column__item', { hasText: entry }).click();
-  await form.page().waitForTimeout(250); // the wheel settles
-  await s.locator('.wheel-sheet-confirm').click();
-  await s.waitFor({ state: 'hidden' });
-}
 
 async function imageLoaded(img: Locator): Promise<boolean> {
   return img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);

@@ -1,0 +1,36 @@
+// Filling a form drawn with the form rows, in Chromium, as a user does.
+import type { Locator, Page } from 'playwright-core';
+
+/** The visible page of a route. */
+export const pageOf = (page: Page, route: string): Locator => page.locator(`.mx-page[data-route="${route}"]:visible`);
+
+/** The open wheel sheet titled `title`. */
+export const sheet = (form: Locator, title: string): Locator =>
+  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
+
+/**
+ * Opens the row's wheel, taps each entry (one per column, undefined leaves a
+ * column), waits until the wheel shows it chosen, and confirms.
+ */
+export async function chooseOnWheel(form: Locator, label: string, ...entries: Array<string | undefined>): Promise<void> {
+  await form.locator('.form-row', { hasText: label }).click();
+  const s = sheet(form, label);
+  await s.waitFor();
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    if (entry === undefined) continue;
+    const column = s.locator('.van-picker-column').nth(i);
+    await column.locator('.van-picker-column__item', { hasText: entry }).first().click();
+    await column.locator('.van-picker-column__item--selected', { hasText: entry }).waitFor();
+  }
+  await s.locator('.wheel-sheet-confirm').click();
+  await s.waitFor({ state: 'hidden' });
+}
+
+/** The text a row shows (its value, or its input's value). */
+export async function rowValue(form: Locator, label: string): Promise<string> {
+  const row = form.locator('.form-row', { hasText: label });
+  const input = row.locator('input');
+  if (await input.count()) return input.inputValue();
+  return (await row.locator('.form-row-value').innerText()).trim();
+}
