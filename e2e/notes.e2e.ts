@@ -11,6 +11,7 @@ let petids: number[];
 
 const HOME = '.mx-page[data-route="pages/index/index"]:visible';
 const NOTES = '.mx-page[data-route="pages/remind/petrecord"]:visible';
+const CALENDAR = '.mx-page[data-route="pages/remind/petrecord-rl"]:visible';
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
@@ -33,7 +34,7 @@ afterAll(async () => {
 });
 
 describe('notes', () => {
-  it('a note written for two pets lists once under all pets and under each of the two', async () => {
+  it('a note written for two pets lists once under all pets and under each of the two, and dots its day on the calendar', async () => {
     const { context, page } = await newPhone(browser);
     await seedStorage(context, { 'cache.user': user });
     await page.goto(stack.baseUrl + '/');
@@ -83,6 +84,18 @@ describe('notes', () => {
       await notes.locator(`.pet-strip-item[data-petid="${petids[i]}"] .pet-strip-ring`).waitFor();
       expect(await notes.locator('.note-card').count()).toBe(shown);
     }
+
+    // the notes calendar dots today, the note's day, and lists the note of each of its two pets there
+    await notes.locator('[data-test=calendar]').click();
+    const calendar = page.locator(CALENDAR);
+    const today = calendar.locator('.calendar-cell.today');
+    await today.locator('.calendar-dot').waitFor();
+    expect(await calendar.locator('.calendar-dot').count()).toBe(1);
+    expect(await calendar.locator('.calendar-pill').allInnerTexts()).toEqual(['洗澡', '洗澡']);
+    expect(await calendar.locator('.calendar-entry-notes').allInnerTexts()).toEqual(['洗得香香的', '洗得香香的']);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'notes-04-calendar');
     await context.close();
   });
 });

@@ -11,6 +11,7 @@ let petids: number[];
 
 const HOME = '.mx-page[data-route="pages/index/index"]:visible';
 const REMIND = '.mx-page[data-route="pages/remind/remind"]:visible';
+const CALENDAR = '.mx-page[data-route="pages/remind/remind-rl"]:visible';
 
 // Days as the phone in Shanghai sees them.
 const shanghaiDay = (offset: number) => new Date(Date.now() + offset * 86400000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
@@ -48,7 +49,7 @@ afterAll(async () => {
 });
 
 describe('reminders', () => {
-  it('a daily reminder added for the second pet is listed as upcoming for it and not for the first', async () => {
+  it('a daily reminder added for the second pet is listed as upcoming for it and not for the first, and on a later day of the calendar', async () => {
     const { context, page } = await newPhone(browser);
     await seedStorage(context, { 'cache.user': user });
     await page.goto(stack.baseUrl + '/');
@@ -94,6 +95,19 @@ describe('reminders', () => {
     await remind.locator('.remind-empty').waitFor();
     expect(await remind.locator('.remind-card').count()).toBe(0);
 
+    // the calendar from the date header: the daily reminder falls on the day after tomorrow too
+    await remind.locator('[data-test=date-header]').click();
+    const calendar = page.locator(CALENDAR);
+    await calendar.locator('.calendar-day-empty', { hasText: '当天没有提醒事项' }).waitFor();
+    const [ty, tm] = shanghaiDay(0).split('-').map(Number);
+    const [ly, lm, ld] = shanghaiDay(2).split('-').map(Number);
+    if (ly * 12 + lm > ty * 12 + tm) await calendar.locator('[data-test=next-month]').click();
+    await calendar.locator(`.calendar-cell[data-day="${ld}"]`).click();
+    const row = calendar.locator('.calendar-entry', { hasText: '给豆豆喂食' });
+    await row.waitFor();
+    expect(await row.locator('.calendar-entry-time').innerText()).toBe('08:00');
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'remind-04-calendar');
     await context.close();
   });
 });
