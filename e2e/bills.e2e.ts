@@ -13,9 +13,9 @@ const BOOK = 'pages/remind/accounting';
 const DETAILS = 'pages/remind/accounting-zd';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-// The bill book opens on this month; the seeded bills sit in it and the month before.
-const now = new Date();
-const THIS = { y: now.getFullYear(), m: now.getMonth() + 1 };
+// The bill book opens on this month (the phone keeps Shanghai time); the seeded bills sit in it and the month before.
+const shanghai = new Date(Date.now() + 8 * 3600 * 1000);
+const THIS = { y: shanghai.getUTCFullYear(), m: shanghai.getUTCMonth() + 1 };
 const PREV = THIS.m === 1 ? { y: THIS.y - 1, m: 12 } : { y: THIS.y, m: THIS.m - 1 };
 const day = (ym: { y: number; m: number }, d: number) => `${ym.y}-${pad(ym.m)}-${pad(d)}`;
 
