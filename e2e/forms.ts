@@ -34,3 +34,15 @@ export async function rowValue(form: Locator, label: string): Promise<string> {
   if (await input.count()) return input.inputValue();
   return (await row.locator('.form-row-value').innerText()).trim();
 }
+
+/** Taps the control that opens the photo flow's source wheel, picks "相册" and hands the file to the chooser. */
+export async function pickFromAlbum(form: Locator, opener: string, wheelTitle: string, file: string): Promise<void> {
+  await form.locator(opener).click();
+  const source = sheet(form, wheelTitle);
+  await source.waitFor();
+  await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
+  await source.locator('.van-picker-column__item--selected', { hasText: '相册' }).waitFor();
+  const chooser = form.page().waitForEvent('filechooser');
+  await source.locator('.wheel-sheet-confirm').click();
+  await (await chooser).setFiles(file);
+}

@@ -111,6 +111,13 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** A screenshot once the fonts are in and the last transition has ended. */
+export async function settledShot(page: Page, name: string): Promise<string> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(350);
+  return shot(page, name);
+}
+
 /** Stores values in the app's storage before every load of the context's pages (a reload stores them again). */
 export async function seedStorage(context: BrowserContext, values: Record<string, unknown>): Promise<void> {
   await context.addInitScript((entries) => {

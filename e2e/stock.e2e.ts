@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SIGN } from '@/config';
 import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { launchBrowser, newPhone, seedStorage, settledShot, startStack, type Stack } from './harness';
+import { chooseOnWheel, pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
 let browser: Browser;
 
-const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const page$ = pageOf;
 const HOME = 'pages/index/index';
 const STOCK = 'pages/remind/stock';
 const RECORD = 'pages/remind/stock-jl';
@@ -17,33 +18,10 @@ const FORM = 'pages/remind/stock-tj';
 // A picture of our own to upload as the item's.
 const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'index', 'th.png');
 
-/** The open wheel sheet titled `title`. */
-const sheet = (form: Locator, title: string) =>
-  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
-
-async function chooseOnWheel(form: Locator, label: string, entries: string[] = []) {
-  await form.locator('.form-row', { hasText: label }).click();
-  const s = sheet(form, label);
-  await s.waitFor();
-  for (const [i, entry] of entries.entries()) {
-    await s.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: entry }).click();
-    await form.page().waitForTimeout(250); // the wheel settles
-  }
-  await form.page().waitForTimeout(250);
-  await s.locator('.wheel-sheet-confirm').click();
-  await s.waitFor({ state: 'hidden' });
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 // The phone runs in Shanghai time.
 const phoneToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-
-async function settledShot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
-  await shot(page, name);
-}
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** Adds an item through the stand-in as the add form sends it. */
 async function addGoods(userid: number, fields: Record<string, string>) {
@@ -178,7 +156,7 @@ describe('supplies', () => {
     const form = page$(page, FORM);
     await form.locator('.page-header-title', { hasText: '添加物品' }).waitFor();
     await form.locator('[data-test=name]').fill('全价猫粮');
-    await chooseOnWheel(form, '物品类别', ['食品']);
+    await chooseOnWheel(form, '物品类别', '食品');
     await form.locator('[data-test=price]').fill('128');
     await form.locator('[data-test=quantity]').fill('4');
     await form.locator('[data-test=position]').fill('储物间');
@@ -191,14 +169,7 @@ describe('supplies', () => {
     await expect.poll(() => form.locator('[data-test=expiry]').innerText()).toBe(expiry.replaceAll('-', '.'));
     await form.locator('[data-test=reminder]').click();
 
-    await form.locator('[data-test=add-picture]').click();
-    const source = sheet(form, '选择图片');
-    await source.waitFor();
-    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
-    await page.waitForTimeout(250);
-    const chooser = page.waitForEvent('filechooser');
-    await source.locator('.wheel-sheet-confirm').click();
-    await (await chooser).setFiles(PICTURE);
+    await pickFromAlbum(form, '[data-test=add-picture]', '选择图片', PICTURE);
     const picture = form.locator('[data-test=picture]');
     await expect.poll(() => picture.getAttribute('src')).toMatch(/^\/res\/\d{13,}_\d{1,3}\.png$/);
     await form.locator('[data-test=notes]').fill('每天两勺');
