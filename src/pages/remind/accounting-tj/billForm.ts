@@ -1,20 +1,14 @@
 // The add-bill form's pure parts: the amount filter, the price sent, the checks
-// in their order, the category entries, and the bill handed to the bill book.
+// in their order, and the bill handed to the bill book.
 import { formatTime } from '@/lib/dates/dates';
 import type { PetOption } from '@/lib/bills/pets';
 import type { NewBillRecord } from '@/lib/bills/transactions';
+import { MOLD_OF, type BillCategory, type BillKind } from '@/lib/bills/categories';
 
-export type BillKind = 'expense' | 'income';
-
-export interface CategoryTile {
-  id: string | number;
-  moldType: string;
-  moldImg: string;
-  type?: BillKind;
-}
+export type { BillKind };
+export type CategoryTile = BillCategory;
 
 export const CUSTOM_TILE: Readonly<CategoryTile> = { id: '1', moldType: '自定义', moldImg: '/static/remind/accounting/zdy.png' };
-export const MOLD_OF: Record<BillKind, '支出' | '收入'> = { expense: '支出', income: '收入' };
 
 /** Digits and one point with at most two decimals; anything from a second point on is dropped. */
 export function formatAmount(raw: string): string {
@@ -74,13 +68,4 @@ export function billRecord(e: BillEntries, category: CategoryTile, kind: BillKin
     time: formatTime(now),
     pet: e.selectedPet!.name,
   };
-}
-
-/** A `pet.mold_list` reply's entries of one kind; anything but a list gives null (keep what is shown). */
-export function categoryEntries(data: unknown, type: BillKind): CategoryTile[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.map((raw) => {
-    const c = (raw ?? {}) as Record<string, unknown>;
-    return { id: c.id as string | number, moldType: String(c.moldType ?? ''), moldImg: String(c.moldImg ?? ''), type };
-  });
 }

@@ -4,7 +4,8 @@
 import { computed, ref } from 'vue';
 import { callPageBelow, navigation } from '@/shell';
 import { log } from '@/platform/log';
-import { awaitedReply, filteredReply } from '@/lib/petdata/unpack';
+import { awaitedReply } from '@/lib/petdata/unpack';
+import { loadBillCategories } from '@/lib/bills/categories';
 import { fetchPets } from '@/lib/pets/pets';
 import { hasUserId, readUser } from '@/lib/state';
 import { useSaveOnce } from '@/lib/forms/useSaveOnce';
@@ -13,11 +14,9 @@ import type { NewBillRecord } from '@/lib/bills/transactions';
 import {
   addTallyFields,
   billRecord,
-  categoryEntries,
   CUSTOM_TILE,
   firstProblem,
   formatAmount,
-  MOLD_OF,
   type BillKind,
   type CategoryTile,
 } from './billForm';
@@ -71,20 +70,9 @@ export function useBillForm() {
 
   async function loadCustomCategories(): Promise<void> {
     if (!hasUserId(userid.value)) return;
-    // One kind after the other; a failure ends the load and both lists keep what they held.
-    for (const kind of ['expense', 'income'] as const) {
-      try {
-        const reply = await filteredReply('pet.mold_list', [['userid', userid.value], ['mold', MOLD_OF[kind]]], {
-          accept: true,
-          failText: '获取分类失败',
-        });
-        const entries = categoryEntries(reply.data, kind);
-        if (entries) (kind === 'expense' ? customExpense : customIncome).value = entries;
-      } catch (e) {
-        log.error('获取分类失败:', e instanceof Error ? e.message : e);
-        return;
-      }
-    }
+    await loadBillCategories(userid.value, (kind, entries) => {
+      (kind === 'expense' ? customExpense : customIncome).value = entries;
+    });
   }
 
   async function fetchPetList(): Promise<void> {
