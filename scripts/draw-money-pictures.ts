@@ -1,5 +1,6 @@
-// Draws the pictures of the exchange-rate pages (round flag badges, the pad's
-// delete key, the ticks, the chooser icon) as SVG and renders them to PNG under static/.
+// Draws the pictures of the money pages: the exchange-rate pages (round flag
+// badges, the pad's delete key, the ticks) and the asset accounts (type icons,
+// the eye, the empty state, the header and row icons), as SVG rendered to PNG under static/.
 //   node --import tsx scripts/draw-money-pictures.ts
 // Each drawing is made on a viewBox of its display size in CSS px and rendered at 3x.
 import { Resvg } from '@resvg/resvg-js';
@@ -73,6 +74,19 @@ const FLAGS: Record<string, string> = {
     `<path d="M0 7 L9 15 L0 23 Z" fill="${YELLOW}"/><path d="M0 9 L7 15 L0 21 Z" fill="#222"/>`,
 };
 
+const tile = (fill: string, mark: string) => `<rect width="34" height="34" rx="10" fill="${fill}"/>${mark}`;
+const ACCOUNT_MARKS: Record<string, string> = {
+  xianjin: tile('#f7c948', `<rect x="7" y="11" width="20" height="12" rx="2" fill="#fff"/>` + circle(17, 17, 3, '#f7c948')),
+  chuxuka: tile('#4a9fd6', `<rect x="6" y="10" width="22" height="15" rx="3" fill="#fff"/><rect x="6" y="13" width="22" height="3" fill="#1f3b73"/>`),
+  weixin: tile('#22b35e', `<ellipse cx="15" cy="15" rx="8" ry="6.5" fill="#fff"/><ellipse cx="21" cy="20" rx="6.5" ry="5.2" fill="#e9f8ef"/>`),
+  zhifubao: tile('#2aa7e8', `<path d="M10 11 H24 M17 8 V14 M11 16 H23 Q20 24 11 25 M15 19 Q20 23 25 24" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>`),
+  qita: tile('#bda98a', circle(11, 17, 2.2, '#fff') + circle(17, 17, 2.2, '#fff') + circle(23, 17, 2.2, '#fff')),
+  huabei: tile('#29a3e0', `<path d="M17 8 Q25 12 17 26 Q9 12 17 8 Z" fill="#fff"/>`),
+  xinyong: tile('#f0897c', `<rect x="6" y="10" width="22" height="15" rx="3" fill="#fff"/><rect x="9" y="18" width="8" height="3" rx="1" fill="#f0897c"/>`),
+  jingdong: tile('#e0473c', `<path d="M11 10 H23 V24 H11 Z" fill="none" stroke="#fff" stroke-width="2.2" stroke-linejoin="round"/><path d="M14 15 H20 M14 19 H18" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`),
+};
+const ACCOUNT_ICONS = Object.entries(ACCOUNT_MARKS).map(([name, body]) => ({ file: `my/property/${name}.png`, w: 34, h: 34, body }));
+
 interface Picture {
   file: string;
   w: number;
@@ -110,15 +124,70 @@ const pictures: Picture[] = [
     h: 22,
     body: circle(11, 11, 10.3, ORANGE) + `<path d="M6.5 11.3 L9.7 14.4 L15.6 8" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
-  // the calculator's chooser icon: a coin with a list beside it
+  // header icons: add (the calculator's chooser too) and manage
   {
     file: 'remind/base4.png',
     w: 24,
     h: 24,
+    body: circle(12, 12, 10, ORANGE) + `<path d="M12 7 V17 M7 12 H17" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'remind/base5.png',
+    w: 24,
+    h: 24,
     body:
-      circle(8.5, 12, 6.5, YELLOW) +
-      `<path d="M6 9.5 L8.5 12 L11 9.5 M8.5 12 V15.5 M6.5 13 H10.5" fill="none" stroke="#a86a1c" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<path d="M16.5 7 H22 M16.5 12 H22 M16.5 17 H22" stroke="#5e4033" stroke-width="1.8" stroke-linecap="round"/>`,
+      `<rect x="3" y="3" width="18" height="18" rx="5" fill="none" stroke="#5e4033" stroke-width="1.8"/>` +
+      `<path d="M7.5 8.5 H16.5 M7.5 12 H16.5 M7.5 15.5 H12.5" stroke="#5e4033" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+  // manager rows: delete and edit
+  { file: 'remind/base7.png', w: 22, h: 22, body: circle(11, 11, 9.5, RED) + `<path d="M6.5 11 H15.5" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>` },
+  {
+    file: 'remind/accounting/Group_3659.png',
+    w: 22,
+    h: 22,
+    body: `<path d="M5 17 L6 13 L14 5 L17 8 L9 16 Z M12.5 6.5 L15.5 9.5" fill="none" stroke="#e3843a" stroke-width="1.7" stroke-linejoin="round"/>`,
+  },
+  // the type pop-up's close icon
+  { file: 'close.png', w: 20, h: 20, body: `<path d="M5 5 L15 15 M15 5 L5 15" stroke="#9a8e74" stroke-width="2" stroke-linecap="round"/>` },
+  ...ACCOUNT_ICONS,
+  // the summary's eye: open (amounts shown) and closed (hidden)
+  {
+    file: 'my/property/yanjing.png',
+    w: 20,
+    h: 20,
+    body: `<path d="M2 10 Q10 2 18 10 Q10 18 2 10 Z" fill="none" stroke="#fff" stroke-width="1.7"/>` + circle(10, 10, 2.8, WHITE),
+  },
+  {
+    file: 'my/property/yanjing1.png',
+    w: 20,
+    h: 20,
+    body: `<path d="M2 9 Q10 16 18 9 M5 12 L3.5 14.5 M10 14 V16.5 M15 12 L16.5 14.5" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round"/>`,
+  },
+  // empty state: a wallet with a plus, tapped to add an account
+  {
+    file: 'my/property/Group_9026.png',
+    w: 220,
+    h: 160,
+    body:
+      `<ellipse cx="110" cy="146" rx="70" ry="8" fill="#efe3b5"/>` +
+      `<rect x="50" y="40" width="120" height="90" rx="18" fill="${ORANGE}"/>` +
+      `<rect x="58" y="28" width="96" height="26" rx="10" fill="#fcd6ae"/>` +
+      `<rect x="120" y="70" width="50" height="30" rx="10" fill="#e3843a"/>` +
+      circle(136, 85, 5, '#fff') +
+      circle(88, 85, 20, '#fff') +
+      `<path d="M88 76 V94 M79 85 H97" stroke="${ORANGE}" stroke-width="4" stroke-linecap="round"/>`,
+  },
+  // the delete dialog's header picture
+  {
+    file: 'my/property/bg.png',
+    w: 290,
+    h: 88,
+    body:
+      `<rect width="290" height="88" fill="#ffe8a8"/>` +
+      circle(40, 20, 30, '#fff3cf') + circle(250, 70, 40, '#fff3cf') +
+      `<rect x="122" y="22" width="46" height="52" rx="8" fill="#fff" stroke="${ORANGE}" stroke-width="3"/>` +
+      `<path d="M116 26 H174 M135 18 H155" stroke="${ORANGE}" stroke-width="3" stroke-linecap="round"/>` +
+      `<path d="M137 36 V62 M145 36 V62 M153 36 V62" stroke="#f4c58a" stroke-width="3" stroke-linecap="round"/>`,
   },
 ];
 
