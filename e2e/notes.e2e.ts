@@ -63,7 +63,7 @@ describe('notes', () => {
     await card.locator('[data-test=remark]').fill('洗得香香的');
     expect(await card.locator('.pet-face').count()).toBe(2);
     await shot(page, 'notes-03-detail');
-    await card.locator('[data-test=add-note]').click();
+    await card.locator('[data-test=popup-confirm]').click();
 
     const note = notes.locator('.note-card', { hasText: '洗澡' });
     await note.waitFor();

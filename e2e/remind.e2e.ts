@@ -80,7 +80,7 @@ describe('reminders', () => {
     await card.locator('[data-test=note]').fill('半碗猫粮');
     await page.waitForTimeout(300);
     await shot(page, 'remind-03-detail');
-    await card.locator('[data-test=add-reminder]').click();
+    await card.locator('[data-test=popup-confirm]').click();
 
     const added = remind.locator('.remind-card', { hasText: '给豆豆喂食' });
     await added.waitFor();

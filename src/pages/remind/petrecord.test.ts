@@ -116,7 +116,7 @@ describe('the notes page', () => {
     expect(doubles().ui.lastToast()?.title).toBe('请先选择事件图标');
     await h.tap('[data-src="/static/remind/xizao.png"]');
     await h.tap('[data-test=event-confirm]');
-    await h.tap('[data-test=add-note]');
+    await h.tap('[data-test=popup-confirm]');
     expect(doubles().ui.lastToast()?.title).toBe('请至少选择一只宠物');
   });
 });
@@ -142,7 +142,7 @@ describe('saving a note', () => {
     await chooseOnWheel(h, '日期', [undefined, undefined, '12']);
     const { http, ui } = doubles();
     http.on('pet.add_matter', ok(null));
-    await h.tap('[data-test=add-note]');
+    await h.tap('[data-test=popup-confirm]');
     expect(http.sent('pet.add_matter').map((r) => r.fields)).toEqual(
       [8, 7].map((petid) => [
         ['sign', SIGN.four],
@@ -168,15 +168,15 @@ describe('saving a note', () => {
     const { http, ui } = doubles();
     http.once((r) => r.action === 'pet.add_matter' && r.fields[1][1] === '8', { body: { issucc: false, msg: '宠物不存在' } });
     http.once((r) => r.action === 'pet.add_matter' && r.fields[1][1] === '7', ok(null));
-    await h.tap('[data-test=add-note]');
+    await h.tap('[data-test=popup-confirm]');
     expect(ui.lastToast()).toMatchObject({ title: '宠物不存在', icon: 'none' });
     expect(h.page(PAGE).find('.note-detail').isVisible()).toBe(true);
     expect(ui.loading).toBeNull();
     http.once('pet.add_matter', { fail: 'request:fail' });
-    await h.tap('[data-test=add-note]');
+    await h.tap('[data-test=popup-confirm]');
     expect(ui.lastToast()?.title).toBe('保存记事失败');
     http.once('pet.add_matter', ok(null));
-    await h.tap('[data-test=add-note]');
+    await h.tap('[data-test=popup-confirm]');
     expect(http.sent('pet.add_matter').map((r) => r.fields[1][1])).toEqual(['8', '7', '8', '8']);
     expect(ui.lastToast()?.title).toBe('添加记事成功');
   });
@@ -189,10 +189,10 @@ describe('saving a note', () => {
     const { http } = doubles();
     http.once((r) => r.action === 'pet.add_matter' && r.fields[1][1] === '8', { body: { issucc: false } });
     http.once((r) => r.action === 'pet.add_matter' && r.fields[1][1] === '7', ok(null));
-    await h.tap('[data-test=add-note]');
+    await h.tap('[data-test=popup-confirm]');
     await h.page(PAGE).find('[data-test=remark]').setValue('换了句话');
     http.on('pet.add_matter', ok(null));
-    await h.tap('[data-test=add-note]');
+    await h.tap('[data-test=popup-confirm]');
     expect(http.sent('pet.add_matter').map((r) => r.fields[1][1])).toEqual(['8', '7', '8', '7']);
   });
 });

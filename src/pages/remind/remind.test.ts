@@ -176,7 +176,7 @@ describe('adding a reminder', () => {
     await typeIntoRow(h, '备注', '加一点鸡胸肉');
     http.once('pet.add_event', ok(null));
     http.once('pet.eventlist', ok([event(5, '2026-04-01', '21:30', '给豆豆打疫苗')]));
-    await h.tap('[data-test=add-reminder]');
+    await h.tap('[data-test=popup-confirm]');
     expect(http.sent('pet.add_event')[0].fields).toEqual([
       ['sign', SIGN.three],
       ['petid', '8'],
@@ -212,7 +212,7 @@ describe('adding a reminder', () => {
     await pickCategory(h);
     await chooseOnWheel(h, '选择宠物', ['豆豆']);
     doubles().http.once('pet.add_event', ok(null));
-    await h.tap('[data-test=add-reminder]');
+    await h.tap('[data-test=popup-confirm]');
     expect(doubles().http.sent('pet.add_event')[0].fields.slice(1, 5)).toEqual([
       ['petid', '8'],
       ['userid', '1001'],
@@ -231,7 +231,7 @@ describe('adding a reminder', () => {
     await pickCategory(h);
     await typeIntoRow(h, '备注', '半碗');
     doubles().http.once('pet.add_event', reply);
-    await h.tap('[data-test=add-reminder]');
+    await h.tap('[data-test=popup-confirm]');
     expect(doubles().ui.lastToast()).toMatchObject({ title: text, icon: 'none' });
     expect(h.page(PAGE).find('.reminder-detail').isVisible()).toBe(true);
     expect(rowValue(h, '备注')).toBe('半碗');
@@ -256,7 +256,7 @@ describe('adding a reminder', () => {
     const h = await open();
     await pickCategory(h);
     expect(rowValue(h, '选择宠物')).toBe('暂无宠物');
-    await h.tap('[data-test=add-reminder]');
+    await h.tap('[data-test=popup-confirm]');
     expect(doubles().http.sent('pet.add_event')).toHaveLength(0);
     expect(doubles().ui.lastToast()?.title).toBe('请先添加宠物');
   });
