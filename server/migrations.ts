@@ -2,6 +2,7 @@ import type { Database } from './db';
 import { migrations as illnessMigrations } from './schema/illness';
 import { migrations as weightMigrations } from './schema/weight';
 import { migrations as goodsMigrations } from './schema/goods';
+import { migrations as albumMigrations } from './schema/album';
 import { migrations as billsMigrations } from './schema/bills';
 import { migrations as budgetsMigrations } from './schema/budgets';
 import { migrations as eventsMigrations } from './schema/events';
@@ -84,4 +85,4 @@ const core: Migration[] = [
 ];
 
 // Every area's steps, one line each.
-export const migrations: Migration[] = [...core, ...illnessMigrations, ...weightMigrations, ...goodsMigrations, ...billsMigrations, ...budgetsMigrations, ...eventsMigrations, ...mattersMigrations, ...feedbackMigrations, ...petsMigrations];
+export const migrations: Migration[] = [...core, ...illnessMigrations, ...weightMigrations, ...goodsMigrations, ...billsMigrations, ...budgetsMigrations, ...eventsMigrations, ...mattersMigrations, ...feedbackMigrations, ...petsMigrations, ...albumMigrations];

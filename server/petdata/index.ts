@@ -4,6 +4,7 @@ import { actions as pets } from './pets';
 import { actions as illness } from './illness';
 import { actions as weight } from './weight';
 import { actions as goods } from './goods';
+import { actions as album } from './album';
 import { actions as bills } from './bills';
 import { actions as categories } from './categories';
 import { actions as budgets } from './budgets';
@@ -14,7 +15,7 @@ import { actions as feedback } from './feedback';
 import { actions as cartogram } from './cartogram';
 
 // Every area of actions, one line each.
-const areas: ActionTable[] = [pets, illness, weight, goods, bills, categories, budgets, events, matters, users, feedback, cartogram];
+const areas: ActionTable[] = [pets, illness, weight, goods, bills, categories, budgets, events, matters, users, feedback, cartogram, album];
 
 export function buildRegistry(tables: readonly ActionTable[] = areas): Map<string, ActionHandler> {
   return registryOf(tables);

@@ -7,7 +7,7 @@ import { answerErrorsWithEnvelope, dispatchAction, sendResult } from '../dispatc
 import { BAD_REQUEST_MSG, fail } from '../reply';
 import type { ActionHandler } from './actions';
 import { buildRegistry } from './index';
-import { checkSignedRequest } from '../signing/requestDigest';
+import { checkSignedRequest, SIGNED_ACTION_FILLERS } from '../signing/requestDigest';
 
 export interface SignedRequest {
   action: string;
@@ -63,7 +63,8 @@ export const petdataService: FastifyPluginAsync<PetdataOptions> = async (app, op
       throw err;
     }
     // The request module signs its multipart requests; their `sign` digest is
-    // checked before the action runs (tests may pass their own check).
+    // checked before the action runs (tests may pass their own check). An
+    // action the app only sends signed is checked however its body comes.
     const checkSigned = opts.checkSignedRequest ?? checkSignedRequest;
     const result = await dispatchAction(action, fields, {
       service: 'pet-data',
@@ -71,7 +72,7 @@ export const petdataService: FastifyPluginAsync<PetdataOptions> = async (app, op
       db,
       config,
       log: req.log,
-      check: multipart ? (name, signed) => checkSigned({ action: name, fields: signed, db, config }) : undefined,
+      check: multipart || Object.hasOwn(SIGNED_ACTION_FILLERS, action) ? (name, signed) => checkSigned({ action: name, fields: signed, db, config }) : undefined,
     });
     return sendResult(reply, result);
   });
