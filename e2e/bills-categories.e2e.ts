@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { join, resolve } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openDatabase } from '../server/db';
+import { seedUser } from '../server/testing';
+import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const ICON = join(resolve(import.meta.dirname, '..'), 'static', 'index', 'th.png');
+const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('bill categories', () => {
+  it('adds a custom expense category with an icon, sees it in the add-bill grid and deletes it', async () => {
+    const db = openDatabase({ dataDir: stack.dataDir });
+    const user = seedUser(db, { nickname: '阿狸', pets: [{ petname: '团子', petimg: '' }] });
+    db.close();
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, { 'cache.user': { username: '阿狸', userid: user.userid, userkey: user.ukey, headimg: '', tel: '', wechat: 1 } });
+    await page.goto(stack.baseUrl + '/');
+    await page$(page, 'pages/index/index').locator('[data-route-to="pages/remind/accounting"]').click();
+    await page$(page, 'pages/remind/accounting').locator('[aria-label="记一笔"]').click();
+
+    const form = page$(page, 'pages/remind/accounting-tj');
+    await form.locator('.category-tile', { hasText: '主粮' }).waitFor();
+    await form.locator('.category-tile', { hasText: '自定义' }).click();
+
+    // The list hides the built-in categories: only the fixed row.
+    const list = page$(page, 'pages/remind/accounting-zdy');
+    await list.locator('.custom-category').first().waitFor();
+    expect(await list.locator('.custom-category').allInnerTexts()).toEqual(['自定义']);
+    await list.getByText('+ 添加分类').click();
+
+    const add = page$(page, 'pages/remind/accounting-add');
+    await add.locator('[data-test=icon]').click();
+    const source = add.locator('.van-popup:visible', { has: page.locator('.wheel-sheet-title', { hasText: '选择图片' }) });
+    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
+    await page.waitForTimeout(250);
+    const chooser = page.waitForEvent('filechooser');
+    await source.locator('.wheel-sheet-confirm').click();
+    await (await chooser).setFiles(ICON);
+    await expect.poll(() => add.locator('[data-test=icon] img').getAttribute('src')).toMatch(/^blob:/);
+    await add.locator('[data-test=name]').fill('猫抓板');
+    await page.waitForTimeout(300);
+    await shot(page, 'bills-cat-01-new');
+    await add.locator('[data-test=save]').click();
+    await page.locator('.mx-toast', { hasText: '添加成功' }).waitFor();
+
+    // Back on the list after 1500 ms, with the new category.
+    const row = list.locator('.custom-category', { hasText: '猫抓板' });
+    await row.waitFor();
+    expect(await row.locator('.custom-category-icon').getAttribute('src')).toMatch(/^\/res\//);
+    await expect.poll(() => imageLoaded(row.locator('.custom-category-icon'))).toBe(true);
+    await shot(page, 'bills-cat-02-list');
+
+    // The add-bill grid lists it after the built-in ones.
+    await list.locator('.page-header-back').click();
+    const tile = form.locator('.category-tile', { hasText: '猫抓板' });
+    await tile.waitFor();
+    expect((await form.locator('.category-tile-name').allInnerTexts()).at(-1)).toBe('猫抓板');
+    await tile.scrollIntoViewIfNeeded();
+    await shot(page, 'bills-cat-03-grid');
+
+    // Deleted from the list, gone from the grid.
+    await form.locator('.category-tile', { hasText: '自定义' }).click();
+    await row.locator('.custom-category-delete').click();
+    await page.getByText('确定要删除这个分类吗？').waitFor();
+    await page.locator('.van-dialog__confirm').click();
+    await page.locator('.mx-toast', { hasText: '删除成功' }).waitFor();
+    await expect.poll(() => list.locator('.custom-category').count()).toBe(1);
+    await list.locator('.page-header-back').click();
+    await form.locator('.category-tile', { hasText: '主粮' }).waitFor();
+    await expect.poll(() => form.locator('.category-tile', { hasText: '猫抓板' }).count()).toBe(0);
+    await context.close();
+  });
+});
