@@ -131,27 +131,47 @@ export function useReminderSheets(forms: Ref<ReminderForms>, pets: Ref<ReminderP
     }) as unknown as SheetView;
 
   const sheets = ref<SheetView[]>([
-    reactive({
-      title: '选择宠物',
-      show: computed({ get: () => pet.show, set: (v) => (pet.show = v) }),
-      columns: computed(() => [pets.value.map((p) => p.petname)]),
-      positions: computed(() => [pet.position]),
-      change: changePet,
-      confirm: confirmPet,
-      close: () => (pet.show = false),
-    }) as unknown as SheetView,
+    wheelSheet(
+      '选择宠物',
+      {
+        get show() {
+          return pet.show;
+        },
+        set show(v) {
+          pet.show = v;
+        },
+        get columns() {
+          return [pets.value.map((p) => p.petname)];
+        },
+        get positions() {
+          return [pet.position];
+        },
+        change: changePet,
+        close: () => (pet.show = false),
+      },
+      confirmPet,
+    ),
     wheelSheet('选择间隔时间', interval, confirmInterval),
     wheelSheet('选择驱虫类型', dewormType, confirmDewormType),
     wheelSheet('选择提醒频率', frequency, confirmCheckupFrequency),
-    reactive({
-      title: '选择遛宠时间',
-      show: computed({ get: () => time.show, set: (v) => (time.show = v) }),
-      columns: [HOURS, MINUTES],
-      positions: computed(() => [time.hour, time.minute]),
-      change: changeWalkTime,
-      confirm: confirmWalkTime,
-      close: () => (time.show = false),
-    }) as unknown as SheetView,
+    wheelSheet(
+      '选择遛宠时间',
+      {
+        get show() {
+          return time.show;
+        },
+        set show(v) {
+          time.show = v;
+        },
+        columns: [HOURS, MINUTES],
+        get positions() {
+          return [time.hour, time.minute];
+        },
+        change: changeWalkTime,
+        close: () => (time.show = false),
+      },
+      confirmWalkTime,
+    ),
     wheelSheet('选择日期', firstDate, confirmFirstDate),
     wheelSheet('选择体检日期', checkupDate, confirmCheckupDate),
     wheelSheet('选择重复周期', days, confirmWalkDays),
