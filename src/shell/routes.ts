@@ -67,8 +67,9 @@ const ROWS: Row[] = [
   ['pages/index/privacy-popup', '隐私政策弹窗'],
 ];
 
-// One lazily loaded chunk per page.
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// One lazily loaded chunk per page. Route files sit right in their area's
+// folder; the pieces in folders below them are not pages of their own.
+const pageModules = import.meta.glob<{ default: Component }>('../pages/*/*.vue');
 
 export const ROUTES: RouteDef[] = ROWS.map(([path, title, flags = {}]) => {
   const load = pageModules[`../${path}.vue`];
