@@ -3,7 +3,7 @@ import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
 import { centsText, isDayText, monthRange, parseTwoDecimals } from './money';
 
-interface BillRow {
+export interface BillRow {
   id: number;
   day: string;
   types: string;
@@ -63,7 +63,8 @@ function hhmm(d: Date): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-function entry(row: BillRow) {
+/** A bill as the day lists give it. */
+export function entry(row: BillRow) {
   return {
     id: row.id,
     price: centsText(row.price_cents),

@@ -1,7 +1,7 @@
 import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
-import { ActionFailure, type ActionTable } from './actions';
-import { centsText, monthRange } from './money';
+import { ActionFailure, type ActionContext, type ActionTable } from './actions';
+import { centsText, monthRange, yearRange } from './money';
 
 export const budgetStatements = perDatabase((db) => ({
   budget: db.prepare('SELECT price_cents FROM budgets WHERE userid = ? AND period = ?'),
@@ -9,6 +9,13 @@ export const budgetStatements = perDatabase((db) => ({
   spent: db.prepare(
     `SELECT COALESCE(SUM(price_cents), 0) AS cents FROM bills
      WHERE userid = ? AND types = '支出' AND day >= ? AND day < ?`,
+  ),
+  userExists: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
+  // One budget per user and period: setting it again replaces the amount.
+  upsert: db.prepare(
+    `INSERT INTO budgets (userid, period, price_cents) VALUES (?, ?, ?)
+     ON CONFLICT (userid, period) DO UPDATE SET price_cents = excluded.price_cents,
+       updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
   ),
 }));
 
@@ -21,14 +28,56 @@ export function budgetSummary(db: Database, userid: number, period: string, span
   return { priceCount: centsText(row.price_cents), usedPrice: centsText(cents) };
 }
 
+/** Largest budget kept: twelve digits of yuan. */
+const MAX_BUDGET_CENTS = 999_999_999_999_99;
+
+/**
+ * The amount as the user typed it ("00500", "35.5", ".5") in cents. Plain
+ * decimals only, so "1e3", "-5" or "." are refused, as is anything that
+ * rounds to nothing.
+ */
+export function parseBudgetAmount(text: string): number | undefined {
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(text.trim());
+  if (!m || (m[1] === '' && !m[2])) return undefined;
+  const cents = Math.round(Number(`${m[1] || '0'}.${m[2] || '0'}`) * 100);
+  return cents > 0 && cents <= MAX_BUDGET_CENTS ? cents : undefined;
+}
+
+function requireYear(ctx: ActionContext): string {
+  const year = ctx.require('year');
+  if (!/^\d{4}$/.test(year)) throw new ActionFailure('参数无效: year');
+  return year;
+}
+
 export const actions: ActionTable = {
   'pet.budget_month': (ctx) => {
     const userid = ctx.requireId('userid');
-    const year = ctx.require('year');
+    const year = requireYear(ctx);
     const month = ctx.require('month');
-    if (!/^\d{4}$/.test(year)) throw new ActionFailure('参数无效: year');
     if (!/^(0[1-9]|1[0-2])$/.test(month)) throw new ActionFailure('参数无效: month');
     // No budget set: a success without data.
     return ok(budgetSummary(ctx.db, userid, `${year}-${month}`, monthRange(Number(year), Number(month))));
+  },
+
+  'pet.budget_year': (ctx) => {
+    const userid = ctx.requireId('userid');
+    const year = requireYear(ctx);
+    return ok(budgetSummary(ctx.db, userid, year, yearRange(Number(year))));
+  },
+
+  'pet.add_budget': (ctx) => {
+    const userid = ctx.requireId('userid');
+    const cents = parseBudgetAmount(ctx.require('price'));
+    const mold = ctx.require('mold');
+    const time = ctx.require('time');
+    if (cents === undefined) throw new ActionFailure('请输入有效的预算金额');
+    const period =
+      mold === '月' ? /^\d{4}-(0[1-9]|1[0-2])$/.test(time) : mold === '年' ? /^\d{4}$/.test(time) : null;
+    if (period === null) throw new ActionFailure('参数无效: mold');
+    if (!period) throw new ActionFailure('参数无效: time');
+    const s = budgetStatements(ctx.db);
+    if (!s.userExists.get(userid)) throw new ActionFailure('用户不存在');
+    s.upsert.run(userid, time, cents);
+    return ok(undefined, '预算设置成功');
   },
 };

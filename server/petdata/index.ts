@@ -13,9 +13,10 @@ import { actions as matters } from './matters';
 import { actions as users } from './users';
 import { actions as feedback } from './feedback';
 import { actions as cartogram } from './cartogram';
+import { actions as stats } from './stats';
 
 // Every area of actions, one line each.
-const areas: ActionTable[] = [pets, illness, weight, goods, bills, categories, budgets, events, matters, users, feedback, cartogram, album];
+const areas: ActionTable[] = [pets, illness, weight, goods, bills, categories, budgets, events, matters, users, feedback, cartogram, album, stats];
 
 export function buildRegistry(tables: readonly ActionTable[] = areas): Map<string, ActionHandler> {
   return registryOf(tables);

@@ -1,0 +1,81 @@
+// A user's bills over all pets for the statistics page: one row per day, and
+// each pet's spending.
+import { perDatabase } from '../db';
+import { ok } from '../reply';
+import { ActionFailure, type ActionContext, type ActionTable } from './actions';
+import { entry, type BillRow } from './bills';
+import { centsText, monthRange, yearRange } from './money';
+
+const statements = perDatabase((db) => ({
+  // Newest day first, and within a day the newest bill first.
+  userSpan: db.prepare(
+    `SELECT b.id, b.day, b.types, b.price_cents, c.moldType, b.imgsrc, b.notes, b.timedivision, p.petname
+     FROM bills b
+     JOIN pets p ON p.petid = b.petid
+     LEFT JOIN categories c ON c.id = b.moldid
+     WHERE b.userid = ? AND b.day >= ? AND b.day < ?
+     ORDER BY b.day DESC, b.id DESC`,
+  ),
+  // Every pet of the user in list order, with its expense bills of the span.
+  petSpending: db.prepare(
+    `SELECT p.petname, p.petimg,
+       COALESCE(SUM(CASE WHEN b.types = '支出' THEN b.price_cents END), 0) AS cents,
+       COUNT(CASE WHEN b.types = '支出' THEN 1 END) AS count
+     FROM pets p LEFT JOIN bills b ON b.petid = p.petid AND b.day >= ? AND b.day < ?
+     WHERE p.userid = ?
+     GROUP BY p.petid ORDER BY p.petid`,
+  ),
+}));
+
+/** The period of `year` and an optional two-digit `month` (absent or empty: the whole year). */
+function span(ctx: ActionContext): [string, string] {
+  const year = ctx.require('year');
+  if (!/^\d{4}$/.test(year)) throw new ActionFailure('参数无效: year');
+  const month = ctx.get('month') ?? '';
+  if (month === '') return yearRange(Number(year));
+  if (!/^(0[1-9]|1[0-2])$/.test(month)) throw new ActionFailure('参数无效: month');
+  return monthRange(Number(year), Number(month));
+}
+
+type DayRow = { time: string; inprice: string; exprice: string; record: Array<ReturnType<typeof entry> & { petname: string }> };
+
+export const actions: ActionTable = {
+  'pet.trade_record': (ctx) => {
+    const userid = ctx.requireId('userid');
+    const rows = statements(ctx.db).userSpan.all(userid, ...span(ctx)) as Array<BillRow & { petname: string | null }>;
+    const days: DayRow[] = [];
+    let income = 0;
+    let expense = 0;
+    const close = () => {
+      const last = days[days.length - 1];
+      if (last) Object.assign(last, { inprice: centsText(income), exprice: centsText(expense) });
+    };
+    for (const row of rows) {
+      if (days[days.length - 1]?.time !== row.day) {
+        close();
+        days.push({ time: row.day, inprice: '0.00', exprice: '0.00', record: [] });
+        income = 0;
+        expense = 0;
+      }
+      if (row.types === '支出') expense += row.price_cents;
+      else income += row.price_cents;
+      days[days.length - 1].record.push({ ...entry(row), petname: row.petname ?? '' });
+    }
+    close();
+    return ok(days);
+  },
+
+  'pet.pet_expenses': (ctx) => {
+    const userid = ctx.requireId('userid');
+    const [from, to] = span(ctx);
+    const rows = statements(ctx.db).petSpending.all(from, to, userid) as Array<{
+      petname: string | null;
+      petimg: string | null;
+      cents: number;
+      count: number;
+    }>;
+    return ok(
+      rows.map((r) => ({ nickname: (r.petname ?? '').trim(), expenses: centsText(r.cents), count: r.count, hearurl: r.petimg ?? '' })),
+    );
+  },
+};
