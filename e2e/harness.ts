@@ -124,3 +124,18 @@ export async function seedStorage(context: BrowserContext, values: Record<string
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('moxelby:' + k, JSON.stringify(v));
   }, values);
 }
+
+/**
+ * Opens a page that no screen leads to by its route, through the app's own
+ * navigation, found among the exports of the loaded entry chunk.
+ */
+export async function openByRoute(page: Page, url: string): Promise<void> {
+  // A text, so the test runner leaves the dynamic import to the browser.
+  await page.evaluate(`(async () => {
+    const entry = document.querySelector('script[type="module"][src]').src;
+    const mod = await import(entry);
+    const nav = Object.values(mod).find((v) => v && typeof v.navigateTo === 'function' && typeof v.getCurrentPages === 'function');
+    if (!nav) throw new Error('navigation not found');
+    await nav.navigateTo({ url: ${JSON.stringify(url)} });
+  })()`);
+}
