@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
 import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { seedPetOwner, type PetOwner } from './petOwner';
 
 let stack: Stack;
 let browser: Browser;
-let user: Record<string, unknown>;
+let user: PetOwner['user'];
 let petids: number[];
 
 const HOME = '.mx-page[data-route="pages/index/index"]:visible';
@@ -31,17 +30,10 @@ async function pick(page: Page, title: string, labels: Array<string | undefined>
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-  const db = openDatabase({ dataDir: stack.dataDir });
-  const seeded = seedUser(db, {
-    nickname: '小橘',
-    pets: [
-      { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2023-01-01', petsex: 'MM', isneuter: '是' },
-      { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否' },
-    ],
-  });
-  db.close();
-  petids = seeded.petids;
-  user = { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 };
+  ({ user, petids } = seedPetOwner(stack, [
+    { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2023-01-01', petsex: 'MM', isneuter: '是' },
+    { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否' },
+  ]));
 });
 afterAll(async () => {
   await browser?.close();
