@@ -148,7 +148,7 @@ describe('the bill book', () => {
       [['year', '2024'], ['month', '02']],
     ]);
     expect(h.page(BOOK).find('.month-popup-tile.is-active').text()).toBe('2月');
-    await h.tap('.month-popup-close');
+    await h.tap('.sheet-header-close');
     expect(monthCard(h)).toBe('2024年2月 月支出￥35.60 月收入￥20.00');
     expect(budgetLine(h)).toBe('无');
     expect(days(h)).toHaveLength(2);
