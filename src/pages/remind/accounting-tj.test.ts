@@ -112,7 +112,10 @@ describe('the add-bill form', () => {
 
   it('stops at the first missing entry and sends nothing', async () => {
     const h = await openForm();
-    await fill(h, '零食', ['picture']);
+    await fill(h, '零食');
+    // a tap on the thumbnail drops the picture at once
+    await h.tap('[data-test=thumb]');
+    expect(h.page(FORM).find('[data-test=picture]').exists()).toBe(true);
     await done(h);
     expect(doubles().ui.lastToast()).toMatchObject({ title: '请上传图片', icon: 'none' });
     await h.page(FORM).find('.bill-entry-amount-input').setValue('.');
