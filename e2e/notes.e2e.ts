@@ -34,7 +34,7 @@ describe('notes', () => {
     const notes = page.locator(NOTES);
     await notes.locator('.pet-strip-item').nth(2).waitFor();
 
-    await notes.locator('[data-test=add]').click();
+    await notes.locator('.floating-add').click();
     const sheet = notes.locator('.event-sheet');
     await sheet.waitFor();
     await sheet.locator('[data-src="/static/remind/xizao.png"]').click();

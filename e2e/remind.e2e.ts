@@ -51,7 +51,7 @@ describe('reminders', () => {
     await remind.locator(`.pet-strip-item[data-petid="${petids[1]}"]`).click();
     await remind.locator(`.pet-strip-item[data-petid="${petids[1]}"] .pet-strip-ring`).waitFor();
 
-    await remind.locator('[data-test=add]').click();
+    await remind.locator('.floating-add').click();
     const sheet = remind.locator('.event-sheet');
     await sheet.waitFor();
     await sheet.locator('[data-src="/static/remind/weishi.png"]').click();

@@ -111,7 +111,7 @@ describe('the notes page', () => {
     doubles().http.on('pet.allpet', ok([]));
     const h = await open();
     expect(doubles().http.sent('pet.matter_list')).toHaveLength(0);
-    await h.tap('[data-test=add]');
+    await h.tap('.floating-add');
     await h.tap('[data-test=event-confirm]');
     expect(doubles().ui.lastToast()?.title).toBe('请先选择事件图标');
     await h.tap('[data-src="/static/remind/xizao.png"]');
@@ -123,7 +123,7 @@ describe('the notes page', () => {
 
 describe('saving a note', () => {
   async function compose(h: ShellHarness) {
-    await h.tap('[data-test=add]');
+    await h.tap('.floating-add');
     await h.tap('[data-src="/static/remind/xizao.png"]');
     await h.tap('[data-test=event-confirm]');
     await h.tap('[data-test=row-pets]');
@@ -206,7 +206,7 @@ describe('delete mode', () => {
     const { http, ui } = doubles();
     await h.tap('.pet-strip-item[data-petid="8"]');
     await h.tap('[data-test=delete-mode]');
-    expect(h.page(PAGE).find('[data-test=add]').exists()).toBe(false);
+    expect(h.page(PAGE).find('.floating-add').exists()).toBe(false);
     await h.tap('[data-test=delete]');
     expect(ui.lastToast()?.title).toBe('请选择要删除的记事');
     await h.page(PAGE).findAll('.note-card')[1].trigger('click');

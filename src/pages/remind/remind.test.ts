@@ -49,7 +49,7 @@ const cards = (h: ShellHarness) =>
     .map((c) => [c.find('.remind-card-task').text(), c.find('.remind-card-time').text(), c.find('.remind-card-status').text(), c.classes('overdue') ? 'red' : 'green']);
 
 async function pickCategory(h: ShellHarness, src = '/static/remind/weishi.png') {
-  await h.tap('[data-test=add]');
+  await h.tap('.floating-add');
   await h.tap(`[data-src="${src}"]`);
   await h.tap('[data-test=event-confirm]');
 }
@@ -158,7 +158,7 @@ describe('adding a reminder', () => {
 
   it('asks for a category before the detail card and before the save', async () => {
     const h = await openWithPets();
-    await h.tap('[data-test=add]');
+    await h.tap('.floating-add');
     await h.tap('[data-test=event-confirm]');
     expect(doubles().ui.toastTitles).toEqual(['请先选择事件图标']);
     expect(h.page(PAGE).find('.event-sheet').isVisible()).toBe(true);
@@ -193,7 +193,7 @@ describe('adding a reminder', () => {
     expect(h.page(PAGE).find('.reminder-detail').isVisible()).toBe(false);
     expect(cards(h)).toEqual([['给豆豆打疫苗', '提醒时间：2026-04-01 21:30', '还有 22 天', 'green']]);
     // reset: a new save needs a category again, the pet stays
-    await h.tap('[data-test=add]');
+    await h.tap('.floating-add');
     await h.tap('[data-test=event-confirm]');
     expect(ui.lastToast()?.title).toBe('请先选择事件图标');
     await h.tap(`[data-src="/static/remind/weishi.png"]`);
@@ -245,7 +245,7 @@ describe('adding a reminder', () => {
     await typeIntoRow(h, '备注', '记得');
     await h.tap('.van-overlay:not([style*="display: none"])');
     expect(h.page(PAGE).find('.reminder-detail').isVisible()).toBe(false);
-    await h.tap('[data-test=add]');
+    await h.tap('.floating-add');
     await h.tap('[data-test=event-confirm]');
     expect([rowValue(h, '重复类型'), rowValue(h, '备注')]).toEqual(['每月', '记得']);
   });
