@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { launchBrowser, newPhone, openByRoute, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -62,21 +62,6 @@ describe('exchange rates', () => {
     await context.close();
   });
 });
-
-/**
- * No screen opens the asset summary: open it by its route through the app's
- * own navigation, found among the exports of the loaded entry chunk.
- */
-async function openByRoute(page: Page, url: string): Promise<void> {
-  // A text, so the test runner leaves the dynamic import to the browser.
-  await page.evaluate(`(async () => {
-    const entry = document.querySelector('script[type="module"][src]').src;
-    const mod = await import(entry);
-    const nav = Object.values(mod).find((v) => v && typeof v.navigateTo === 'function' && typeof v.getCurrentPages === 'function');
-    if (!nav) throw new Error('navigation not found');
-    await nav.navigateTo({ url: ${JSON.stringify(url)} });
-  })()`);
-}
 
 async function addAccount(page: Page, type: string, name: string, amount: string, shotName?: string): Promise<void> {
   await page.locator(SUMMARY).locator('[data-test=add]').click();
