@@ -76,3 +76,4 @@ try {
 
 await import('./bill-grouping');
 await import('./server-throughput');
+await import('./reference-screens');
