@@ -3,10 +3,10 @@
 // three timers end before the page is destroyed.
 import { onBeforeUnmount, ref } from 'vue';
 import { onReady } from '@/shell';
+import { DAY_MS } from '@/lib/dates/dates';
 import { getFormattedDate, getTimeToMidnight } from './reminders';
 
-export const MINUTE_MS = 60000;
-export const DAY_MS = 86400000;
+const MINUTE_MS = 60000;
 
 export function useDateHeader() {
   const currentDate = ref(getFormattedDate(new Date()));
