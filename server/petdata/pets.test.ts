@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, postAction, seedUser } from '../testing';
+import { petListReply } from './pets';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -88,6 +89,21 @@ describe('the kept pet lists', () => {
     app.db.prepare('DELETE FROM users WHERE user_id = ?').run(me.userid);
     expect(await names(me.userid)).toEqual([]);
     expect(await names(other.userid)).toEqual(['X']);
+  });
+
+  it('keep nothing read inside a transaction that is rolled back', () => {
+    const me = seedUser(app.db, { pets: [{ petname: 'A' }] });
+    const list = () => (JSON.parse(petListReply(app.db, me.userid).toString()).data as Array<{ petname: string }>).map((p) => p.petname);
+    const add = app.db.prepare('INSERT INTO pets (userid, petname) VALUES (?, ?)');
+    const attempt = app.db.transaction(() => {
+      add.run(me.userid, 'rolled back');
+      expect(list()).toEqual(['A', 'rolled back']);
+      throw new Error('undo');
+    });
+    expect(() => attempt()).toThrow('undo');
+    // the next change brings the counter back to where the undone one had it
+    add.run(me.userid, 'B');
+    expect(list()).toEqual(['A', 'B']);
   });
 });
 

@@ -48,8 +48,12 @@ function petsVersion(db: Database): number {
   return (stmt(db, 'SELECT version FROM pets_version WHERE id = 1').get() as { version: number }).version;
 }
 
+const listReply = (db: Database, userid: number) => Buffer.from(JsonReply.okText(JSON.stringify(listPets(db, userid))));
+
 /** The success reply with the user's pets (`listPets`), as JSON bytes. */
 export function petListReply(db: Database, userid: number): Buffer {
+  // What a transaction reads may yet be rolled back, and the counter with it.
+  if (db.inTransaction) return listReply(db, userid);
   const version = petsVersion(db);
   let kept = keptLists.get(db);
   if (!kept || kept.version !== version) {
@@ -58,7 +62,7 @@ export function petListReply(db: Database, userid: number): Buffer {
   }
   let bytes = kept.lists.get(userid);
   if (bytes === undefined) {
-    bytes = Buffer.from(JsonReply.okText(JSON.stringify(listPets(db, userid))));
+    bytes = listReply(db, userid);
     // the oldest kept list makes room
     if (kept.lists.size >= KEPT_LISTS) kept.lists.delete(kept.lists.keys().next().value!);
     kept.lists.set(userid, bytes);
