@@ -1,4 +1,5 @@
-// Draws the pictures of the supplies pages (stock list, add form, record page).
+// Draws the pictures of the supplies pages (stock list, add form, record page)
+// and, in their own section, of the album page.
 //   node --import tsx scripts/draw-stock-pictures.ts
 // Shared pictures that these pages also show (remind/base.png, remind/tianjia.png)
 // are drawn by scripts/draw-remind-pictures.ts. Icons carry no text.
@@ -83,6 +84,34 @@ const pictures: Picture[] = [
   { file: 'remind/stock/remaining.png', w: 16, h: 16, body: rowIcon(hourglass) },
   { file: 'remind/stock/position.png', w: 16, h: 16, body: rowIcon(pin) },
   { file: 'remind/stock/notes.png', w: 16, h: 16, body: rowIcon(note) },
+
+  // ---------------------------------------------------------------- album
+  // default user picture of the album header
+  {
+    file: 'remind/Ellipse_730.png',
+    w: 64,
+    h: 64,
+    body:
+      `<circle cx="32" cy="32" r="32" fill="#cfe8f8"/>` +
+      `<ellipse cx="32" cy="38" rx="17" ry="15" fill="#f4a259"/><path d="M17 30 L19 14 L28 24 Z M47 30 L45 14 L36 24 Z" fill="#f4a259"/>` +
+      `<circle cx="26" cy="36" r="2.2" fill="#5e4033"/><circle cx="38" cy="36" r="2.2" fill="#5e4033"/>` +
+      `<path d="M29 42 Q32 45 35 42" fill="none" stroke="#5e4033" stroke-width="1.6" stroke-linecap="round"/>`,
+  },
+  // action menu: download
+  { file: 'remind/base6.png', w: 22, h: 22, body: `<circle cx="11" cy="11" r="9.5" fill="#49B3FF"/><path d="M11 5.5 V13.5 M7.5 10.5 L11 14 L14.5 10.5 M6.5 16 H15.5" fill="none" stroke="#fff" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/>` },
+  // header: select mode and add
+  {
+    file: 'remind/album/select.png',
+    w: 24,
+    h: 24,
+    body: `<rect x="4" y="4" width="16" height="16" rx="4" fill="none" stroke="${INK}" stroke-width="1.9"/><path d="M8.2 12.2 L11 15 L16 9.5" fill="none" stroke="${INK}" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'remind/album/add.png',
+    w: 24,
+    h: 24,
+    body: `<rect x="3" y="6" width="18" height="14" rx="3" fill="none" stroke="${INK}" stroke-width="1.9"/><path d="M8.5 6 L10 3.8 H14 L15.5 6" fill="none" stroke="${INK}" stroke-width="1.9" stroke-linejoin="round"/><path d="M12 10 V16 M9 13 H15" stroke="${INK}" stroke-width="1.9" stroke-linecap="round"/>`,
+  },
 ];
 
 function render(p: Picture): Buffer {
