@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { openDatabase } from '../server/db';
+import { seedUser } from '../server/testing';
+import { seedBills } from '../server/petdata/bills.testing';
+import { launchBrowser, newPhone, seedStorage, settledShot, startStack, type Stack } from './harness';
+import { pageOf } from './forms';
+
+let stack: Stack;
+let browser: Browser;
+
+const BOOK = 'pages/remind/accounting';
+const BUDGET = 'pages/remind/budget';
+const pad = (n: number) => String(n).padStart(2, '0');
+// The phone keeps Shanghai time; the bills sit in its current month.
+const shanghai = new Date(Date.now() + 8 * 3600 * 1000);
+const THIS = { y: shanghai.getUTCFullYear(), m: shanghai.getUTCMonth() + 1 };
+const day = (d: number) => `${THIS.y}-${pad(THIS.m)}-${pad(d)}`;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('budget', () => {
+  it("sets a monthly budget from the bill book's budget card and sees it used by the month's bills", async () => {
+    const db = openDatabase({ dataDir: stack.dataDir });
+    const user = seedUser(db, { nickname: '阿狸', pets: [{ petname: '团子', petimg: '' }, { petname: '豆豆', petimg: '' }] });
+    const [tuanzi, doudou] = user.petids;
+    seedBills(db, user.userid, [
+      { petid: tuanzi, day: day(1), price: '12.50', moldid: 149, notes: '冻干', timedivision: '09:30' },
+      { petid: doudou, day: day(1), price: '88.00', moldid: 161, notes: '体检套餐', timedivision: '15:00' },
+      { petid: tuanzi, day: day(2), price: '20.00', types: '收入', moldid: 179, timedivision: '08:00' },
+    ]);
+    db.close();
+
+    const { context, page } = await newPhone(browser);
+    await seedStorage(context, { 'cache.user': { username: '阿狸', userid: user.userid, userkey: user.ukey, headimg: '', tel: '', wechat: 1 } });
+    await page.goto(stack.baseUrl + '/');
+    await page.locator('.mx-page[data-route="pages/index/index"]:visible [data-route-to="pages/remind/accounting"]').click();
+    const book = pageOf(page, BOOK);
+    await book.locator('.bill-book-pet-name', { hasText: '团子' }).waitFor();
+    expect(await book.locator('.budget-card-amount').innerText()).toBe('无');
+
+    await book.locator('.budget-card-arrow').click();
+    const budget = pageOf(page, BUDGET);
+    await budget.locator('[data-test="period"]', { hasText: `${THIS.y}年${THIS.m}月预算` }).waitFor();
+    // Without a budget the page keeps the bill book's list: the first pet's days.
+    await budget.locator('.day-bills').nth(1).waitFor();
+    expect(await budget.locator('.day-bills').last().locator('.day-bills-totals').innerText()).toBe('收：0.00 支：-12.50');
+
+    await budget.locator('[data-test="add"]').click();
+    const input = budget.locator('[data-test="budget-input"]');
+    await input.waitFor();
+    await input.fill('00500');
+    await settledShot(page, 'budget-01-entry');
+    await budget.locator('[data-test="confirm"]').click();
+    await page.locator('.mx-toast', { hasText: '预算设置成功' }).waitFor();
+    await budget.locator('[data-test="budget"]', { hasText: '本月预算：¥500.00' }).waitFor();
+    await budget.locator('[data-test="used"]', { hasText: '¥100.50' }).waitFor();
+    expect(await budget.locator('[data-test="remaining"]').innerText()).toBe('剩余预算：¥399.50');
+    // With a budget, all pets' bills of the month: one header for the first day, the first pet's bill first.
+    const first = budget.locator('.day-bills').last();
+    await first.locator('.day-bills-totals', { hasText: '收：0.00 支：-100.50' }).waitFor();
+    expect(await first.locator('.day-bills-name').allInnerTexts()).toEqual(['零食', '体检']);
+    await input.waitFor({ state: 'hidden' });
+    await settledShot(page, 'budget-02-set');
+
+    // The year tab shows the year's (unset) budget.
+    await budget.locator('.budget-tab', { hasText: '年' }).click();
+    await budget.locator('[data-test="period"]', { hasText: `${THIS.y}年预算` }).waitFor();
+    await budget.locator('[data-test="budget"]', { hasText: '今年预算：¥0.00' }).waitFor();
+    await budget.locator('.budget-tab', { hasText: '月' }).click();
+    await budget.locator('[data-test="budget"]', { hasText: '本月预算：¥500.00' }).waitFor();
+
+    await budget.locator('.page-header-back').click();
+    await book.locator('.budget-card-amount', { hasText: '￥100.50/￥500.00' }).waitFor();
+    await settledShot(page, 'budget-03-bill-book');
+    await context.close();
+  });
+});

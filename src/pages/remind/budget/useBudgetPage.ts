@@ -1,0 +1,175 @@
+// The budget page's state and requests. The budget and the pet list are asked
+// for together; the month's bills of all pets load after every budget reply
+// with data, once the pets are in (whichever of the two comes last starts it).
+import { computed, ref } from 'vue';
+import { ui } from '@/platform/ui';
+import { log } from '@/platform/log';
+import { awaitedReply } from '@/lib/petdata/unpack';
+import { fetchPets } from '@/lib/pets/pets';
+import { hasUserId, lookupUser } from '@/lib/state';
+import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
+import { fromCents, toCents } from '@/lib/bills/money';
+import { transformTransactionData, type TransactionDay } from '@/lib/bills/transactions';
+import { budgetEntryError, budgetPeriod, mergeTransactionsByDate, openerDays, type BudgetTab } from './budgetPage';
+
+interface BudgetData {
+  priceCount?: unknown;
+  usedPrice?: unknown;
+}
+
+const asNumber = (v: unknown) => fromCents(toCents(v));
+
+export function useBudgetPage(now: () => Date = () => new Date()) {
+  const activeTab = ref<BudgetTab>('month');
+  const currentYear = ref(now().getFullYear());
+  const currentMonth = ref(now().getMonth() + 1);
+  const currentBudget = ref(0);
+  const usedBudget = ref(0);
+  const transactions = ref<TransactionDay[]>([]);
+  const pets = ref<PetOption[]>([]);
+  const remainingBudget = computed(() => fromCents(toCents(currentBudget.value) - toCents(usedBudget.value)));
+
+  let petsIn = false;
+  let budgetWaiting = false;
+  let listLoad = 0;
+
+  /** The user's id, with the lookup's toasts; null (silently for a record without id) when there is none. */
+  function userid(): string | number | null {
+    const found = lookupUser();
+    return found.ok && hasUserId(found.userid) ? found.userid : null;
+  }
+
+  function budgetArrived(): void {
+    if (petsIn) void fetchAllPetsTransactions();
+    else budgetWaiting = true;
+  }
+
+  async function fetchBudgetData(): Promise<void> {
+    const id = userid();
+    if (id === null) return;
+    const year = String(currentYear.value);
+    const result =
+      activeTab.value === 'month'
+        ? await awaitedReply<BudgetData | null>(
+            'pet.budget_month',
+            [['userid', id], ['year', year], ['month', String(currentMonth.value).padStart(2, '0')]],
+            BUDGET_READ,
+          )
+        : await awaitedReply<BudgetData | null>('pet.budget_year', [['userid', id], ['year', year]], BUDGET_READ);
+    if (result.ok && result.data && typeof result.data === 'object') {
+      currentBudget.value = asNumber(result.data.priceCount);
+      usedBudget.value = asNumber(result.data.usedPrice);
+      budgetArrived();
+      return;
+    }
+    currentBudget.value = 0;
+    usedBudget.value = 0;
+  }
+
+  async function fetchPetList(): Promise<void> {
+    const found = lookupUser({ silent: true });
+    if (!found.ok || !hasUserId(found.userid)) return;
+    const result = await fetchPets(found.userid, { bodyCheck: 'toast', onFailure: 'log', errorText: '获取宠物列表失败' });
+    if (!result.ok) return;
+    pets.value = result.data.map(toBillPetOption);
+    petsIn = true;
+    if (budgetWaiting) {
+      budgetWaiting = false;
+      void fetchAllPetsTransactions();
+    }
+  }
+
+  /** Today's month of every pet, one request after the other so the merge follows the pet order. */
+  async function fetchAllPetsTransactions(): Promise<void> {
+    if (pets.value.length === 0) return;
+    const load = ++listLoad;
+    const today = now();
+    const year = String(today.getFullYear());
+    const month = String(today.getMonth() + 1);
+    ui().showLoading({ title: '加载中...' });
+    try {
+      const collected: TransactionDay[] = [];
+      for (const pet of pets.value) {
+        const result = await awaitedReply<{ tallyRecord?: unknown } | null>(
+          'pet.pet_record',
+          [['pid', pet.petid], ['year', year], ['month', month]],
+          { bodyCheck: 'log', failText: '获取账单失败', onFailure: 'log', errorLog: '获取账单失败:' },
+        );
+        if (!result.ok && result.reason === 'error') return;
+        if (!result.ok || !result.data || !Array.isArray(result.data.tallyRecord)) {
+          log.error(`跳过宠物 ${pet.petid} 的账单`);
+          continue;
+        }
+        collected.push(...transformTransactionData(result.data.tallyRecord, pet.name));
+      }
+      // A later load (after a save or a tab tap) has the newer figures.
+      if (load === listLoad) transactions.value = mergeTransactionsByDate(collected);
+    } catch (e) {
+      log.error('加载账单失败:', e instanceof Error ? e.message : e);
+    } finally {
+      ui().hideLoading();
+    }
+  }
+
+  function switchTab(tab: BudgetTab): void {
+    activeTab.value = tab;
+    const today = now();
+    currentYear.value = today.getFullYear();
+    currentMonth.value = today.getMonth() + 1;
+    void fetchBudgetData();
+  }
+
+  let saving = false;
+  /** "确认": true when the budget was set (the pop-up then closes). */
+  async function saveBudget(entry: string): Promise<boolean> {
+    const refusal = budgetEntryError(entry);
+    if (refusal) {
+      ui().showToast({ title: refusal, icon: 'none' });
+      return false;
+    }
+    if (saving) return false;
+    const id = userid();
+    if (id === null) return false;
+    saving = true;
+    try {
+      const { mold, time } = budgetPeriod(activeTab.value, currentYear.value, currentMonth.value);
+      const result = await awaitedReply('pet.add_budget', [['userid', id], ['price', entry], ['mold', mold], ['time', time]], {
+        loading: '保存中...',
+        bodyCheck: 'skip',
+        failText: '预算设置失败',
+        errorText: '网络错误，请重试',
+      });
+      if (!result.ok) return false;
+      currentBudget.value = asNumber(entry);
+      ui().showToast({ title: '预算设置成功', icon: 'success' });
+      void fetchBudgetData();
+      return true;
+    } finally {
+      saving = false;
+    }
+  }
+
+  function onLoad(query: Record<string, string | undefined>): void {
+    if (query.budget !== undefined) currentBudget.value = asNumber(query.budget);
+    if (query.spent !== undefined) usedBudget.value = asNumber(query.spent);
+    try {
+      const days = openerDays(query.transactions);
+      if (days) transactions.value = days;
+    } catch (e) {
+      log.error('账单参数无法读取:', e instanceof Error ? e.message : e);
+    }
+    void fetchPetList();
+    void fetchBudgetData();
+  }
+
+  return { activeTab, currentYear, currentMonth, currentBudget, usedBudget, remainingBudget, transactions, pets, switchTab, saveBudget, onLoad };
+}
+
+const BUDGET_READ = {
+  loading: '加载中...',
+  // An empty body counts as a transport failure: both say so.
+  bodyCheck: 'skip',
+  failText: '获取预算失败',
+  onFailure: 'log',
+  errorText: '获取预算失败，请检查网络',
+} as const;
