@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhone, openByRoute, seedStorage, shot, startStack, type Stack } from './harness';
+import { pageOf } from './forms';
 
 let stack: Stack;
 let browser: Browser;
 
-const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const page$ = pageOf;
 const LOCK = 'pages/my/passRun';
 const PAD = 'pages/my/passRun2';
 

@@ -6,33 +6,17 @@ import { openDatabase } from '../server/db';
 import { seedBills } from '../server/petdata/bills.testing';
 import { seedUser } from '../server/testing';
 import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { chooseOnWheel, pageOf as page$, pickFromAlbum } from './forms';
 
 let stack: Stack;
 let browser: Browser;
 
-const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
 const LOGIN = 'pages/login/login';
 const HOME = 'pages/index/index';
 const MY = 'pages/my/my';
 const PC = 'pages/my/personalcenter';
 // A picture of our own to upload as the avatar.
 const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'q22.png');
-
-/** The open wheel sheet titled `title`. */
-const sheet = (form: Locator, title: string) =>
-  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
-
-async function chooseOnWheel(form: Locator, label: string, entries: string[] = []) {
-  await form.locator('.form-row', { hasText: label }).click();
-  const s = sheet(form, label);
-  await s.waitFor();
-  for (const [i, entry] of entries.entries()) {
-    await s.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: entry }).click();
-    await form.page().waitForTimeout(250); // the wheel settles
-  }
-  await s.locator('.wheel-sheet-confirm').click();
-  await s.waitFor({ state: 'hidden' });
-}
 
 const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
 
@@ -139,7 +123,7 @@ describe('the my tab', () => {
     await my.locator('[data-test=cancel-account]').tap();
     await page.locator('.cancel-dialog').waitFor();
     await settledShot(page, 'my-05-cancel-dialog');
-    await page.locator('.cancel-dialog [data-test=cancel-confirm]').tap();
+    await page.locator('.cancel-dialog [data-test=confirm]').tap();
     await page$(page, LOGIN).waitFor();
     expect(withDb((db) => db.prepare('SELECT COUNT(*) AS n FROM pets WHERE userid = ?').get(userid))).toEqual({ n: 0 });
     expect(withDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users WHERE user_id = ?').get(userid))).toEqual({ n: 0 });
@@ -167,22 +151,15 @@ describe('the my tab', () => {
     const pc = page$(page, PC);
     expect(await pc.locator('[data-test=name]').inputValue()).toBe('测试账号');
 
-    await pc.locator('[data-test=avatar]').click();
-    const source = sheet(pc, '选择头像');
-    await source.waitFor();
-    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
-    await page.waitForTimeout(250);
-    const chooser = page.waitForEvent('filechooser');
-    await source.locator('.wheel-sheet-confirm').click();
-    await (await chooser).setFiles(PICTURE);
+    await pickFromAlbum(pc, '[data-test=avatar]', '选择头像', PICTURE);
     const avatar = pc.locator('.form-row-picture');
     await expect.poll(() => avatar.getAttribute('src')).toMatch(/^\/res\/\d{13,}_\d{1,3}\.png$/);
     const uploaded = await avatar.getAttribute('src');
     await expect.poll(() => imageLoaded(avatar)).toBe(true);
 
     await pc.locator('[data-test=name]').fill('阿狸的家');
-    await chooseOnWheel(pc, '首次养宠时间', [String(new Date().getFullYear() - 2)]);
-    await chooseOnWheel(pc, '性别', ['女']);
+    await chooseOnWheel(pc, '首次养宠时间', String(new Date().getFullYear() - 2));
+    await chooseOnWheel(pc, '性别', '女');
     await chooseOnWheel(pc, '生日');
     await settledShot(page, 'my-07-personal-centre');
     await pc.locator('[data-test=submit]').tap();

@@ -23,7 +23,7 @@ describe('privacy pop-up page', () => {
     (navigation.getCurrentPages().at(-1)!.methods as { open(): void }).open();
     await settle();
     expect(card(h).isVisible()).toBe(true);
-    expect([card(h).find('h2').text(), ...card(h).findAll('p').map((p) => p.text()), card(h).find('.privacy-footer').text()]).toEqual([
+    expect([card(h).find('h2').text(), ...card(h).findAll('p').map((p) => p.text()), card(h).find('.confirm-card-footer').text()]).toEqual([
       '《隐私政策》',
       '感谢您使用Duvonek我们非常重视您的个人信息和隐私保护。为了更好地保证您的个人权益，在您使用我们的产品前，请务必仔细览读《用户协议》和《隐私政策》。',
       '在您同意后，我们才会根据您的使用需求，收集部分可能涉及的数据（地理位置、设备、相机等信息）',

@@ -132,7 +132,7 @@ describe('account deletion', () => {
     const h = await openMy();
     await h.tap('[data-test=cancel-account]');
     expect(h.page().find('.cancel-dialog').text()).toContain('注销账号');
-    await h.tap('[data-test=cancel-confirm]');
+    await h.tap('.cancel-dialog [data-test=confirm]');
     await settle();
     return h;
   }
