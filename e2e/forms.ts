@@ -36,7 +36,7 @@ export async function rowValue(form: Locator, label: string): Promise<string> {
 }
 
 /** Taps the control that opens the photo flow's source wheel, picks "相册" and hands the file to the chooser. */
-export async function pickFromAlbum(form: Locator, opener: string, wheelTitle: string, file: string): Promise<void> {
+export async function pickFromAlbum(form: Locator, opener: string, wheelTitle: string, file: string | string[]): Promise<void> {
   await form.locator(opener).click();
   const source = sheet(form, wheelTitle);
   await source.waitFor();
