@@ -4,7 +4,7 @@ import { doubles } from '../../../test-support/doubles';
 import { openPage, settle, type ShellHarness } from '../../../test-support/shell';
 
 const LOCK = 'pages/my/passRun';
-const rows = (h: ShellHarness) => h.page(LOCK).findAll('.lock-label').map((l) => l.text());
+const rows = (h: ShellHarness) => h.page(LOCK).findAll('.form-row-label').map((l) => l.text());
 const switchOn = (h: ShellHarness) => h.page(LOCK).find('[data-test=switch]').classes().includes('van-switch--on');
 
 describe('the lock switch', () => {
