@@ -60,8 +60,8 @@ describe('browsing the album', () => {
     expect(req.fields[0][1]).toBe(expectedSign(req, SIGN.four, ['userid']));
     expect(groupTimes(h)).toEqual(['2026-06-02', '2026-06-01', '2026-05-30']);
     expect(tiles(h)).toEqual(['11_0', '11_1', '12_0', '21_0', '21_1', '21_2', '21_3', '21_4', '32_0', '32_2']);
-    expect(h.page(ALBUM).find('.album-user-name').text()).toBe('测试用户');
-    expect(h.page(ALBUM).find('.album-user-img').attributes('src')).toBe('/static/remind/Ellipse_730.png');
+    expect(h.page(ALBUM).find('.user-card-name').text()).toBe('测试用户');
+    expect(h.page(ALBUM).find('.user-card-img').attributes('src')).toBe('/static/remind/Ellipse_730.png');
     expect(doubles().ui.loadingHistory.map((l) => l.title)).toEqual(['加载中...']);
     expect(doubles().ui.loading).toBeNull();
   });
@@ -106,8 +106,8 @@ describe('browsing the album', () => {
     const h = await openAlbum([]);
     bus.$emit('updateUserInfo', { username: '新名字', userid: 1001, headimg: '/res/me.png' });
     await settle();
-    expect(h.page(ALBUM).find('.album-user-name').text()).toBe('新名字');
-    expect(h.page(ALBUM).find('.album-user-img').attributes('src')).toBe('/res/me.png');
+    expect(h.page(ALBUM).find('.user-card-name').text()).toBe('新名字');
+    expect(h.page(ALBUM).find('.user-card-img').attributes('src')).toBe('/res/me.png');
     expect(doubles().storage.dump()['cache.user']).toEqual({ username: '新名字', userid: 1001, headimg: '/res/me.png' });
     h.unmount();
   });

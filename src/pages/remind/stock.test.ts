@@ -103,8 +103,8 @@ describe('the supplies list', () => {
     expect(countsRow(h)).toEqual(['食品（0）', '药品（0）', '用具（0）']);
     await tab(h, '已用完');
     expect(h.page(STOCK).find('.stock-empty').exists()).toBe(true);
-    expect(h.page(STOCK).find('.stock-user-name').text()).toBe('测试用户');
-    expect(h.page(STOCK).find('.stock-user-img').attributes('src')).toBe('/static/my/Rectangle713.png');
+    expect(h.page(STOCK).find('.user-card-name').text()).toBe('测试用户');
+    expect(h.page(STOCK).find('.user-card-img').attributes('src')).toBe('/static/my/Rectangle713.png');
   });
 
   it('sends nothing without a stored user id', async () => {
@@ -114,7 +114,7 @@ describe('the supplies list', () => {
     expect(doubles().http.requests).toEqual([]);
     expect(doubles().ui.toasts).toEqual([]);
     expect(doubles().log.all).toContain('用户ID不存在');
-    expect(h.page(STOCK).find('.stock-user-name').text()).toBe('测试用户');
+    expect(h.page(STOCK).find('.user-card-name').text()).toBe('测试用户');
   });
 
   it.each([
