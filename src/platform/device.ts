@@ -41,10 +41,20 @@ export const webDevice: Device = {
     return {
       model,
       brand: platform === 'ios' ? 'apple' : 'web',
-      screenWidth: window.screen?.width ?? window.innerWidth,
-      screenHeight: window.screen?.height ?? window.innerHeight,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
+      // Sizes are read only when asked for: reading them forces a layout,
+      // which at start would hold back the first frame.
+      get screenWidth() {
+        return window.screen?.width ?? window.innerWidth;
+      },
+      get screenHeight() {
+        return window.screen?.height ?? window.innerHeight;
+      },
+      get windowWidth() {
+        return window.innerWidth;
+      },
+      get windowHeight() {
+        return window.innerHeight;
+      },
       system,
       platform,
       version: '1.0.0',
