@@ -1,7 +1,9 @@
 import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
-import { centsText, isDayText, monthRange, parseTwoDecimals } from './money';
+import { requireKind, requireOwnedPet, requireYear, NO_SUCH_PET } from './checks';
+import { isDay, localHourMinute, monthRange } from './days';
+import { centsText, parseTwoDecimals } from './money';
 
 export interface BillRow {
   id: number;
@@ -16,7 +18,6 @@ export interface BillRow {
 
 const statements = perDatabase((db) => ({
   petExists: db.prepare('SELECT 1 FROM pets WHERE petid = ?'),
-  petOfUser: db.prepare('SELECT 1 FROM pets WHERE petid = ? AND userid = ?'),
   // A user's own live category, or a built-in one.
   categoryFor: db.prepare('SELECT mold FROM categories WHERE id = ? AND deleted = 0 AND (userid IS NULL OR userid = ?)'),
   insert: db.prepare(
@@ -37,30 +38,13 @@ const statements = perDatabase((db) => ({
   remove: db.prepare('DELETE FROM bills WHERE id = ?'),
 }));
 
-const NO_SUCH_PET = '未找到该宠物';
 const NO_SUCH_BILL = '未找到该账单';
-
-function requireKind(ctx: ActionContext, name: string): '支出' | '收入' {
-  const v = ctx.require(name);
-  if (v !== '支出' && v !== '收入') throw new ActionFailure(`参数无效: ${name}`);
-  return v;
-}
-
-function requireYear(ctx: ActionContext): number {
-  const v = ctx.require('year');
-  if (!/^\d{4}$/.test(v)) throw new ActionFailure('参数无效: year');
-  return Number(v);
-}
 
 /** The month as 1 to 12, with or without a leading zero. */
 function requireMonth(ctx: ActionContext): number {
   const v = ctx.require('month');
   if (!/^\d{1,2}$/.test(v) || Number(v) < 1 || Number(v) > 12) throw new ActionFailure('参数无效: month');
   return Number(v);
-}
-
-function hhmm(d: Date): string {
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
 /** A bill as the day lists give it. */
@@ -96,7 +80,7 @@ export const actions: ActionTable = {
   // The protocol sends only the pet's id here: no owner to check.
   'pet.pet_record': (ctx) => {
     const petid = ctx.requireId('pid');
-    const year = requireYear(ctx);
+    const year = Number(requireYear(ctx));
     const month = requireMonth(ctx);
     if (!statements(ctx.db).petExists.get(petid)) throw new ActionFailure(NO_SUCH_PET);
     return ok(petMonthRecord(ctx.db, petid, year, month));
@@ -113,12 +97,12 @@ export const actions: ActionTable = {
     const types = requireKind(ctx, 'types');
     const price = parseTwoDecimals(priceText);
     if (price === undefined) throw new ActionFailure('金额格式无效');
-    if (!isDayText(day)) throw new ActionFailure('日期格式无效');
+    if (!isDay(day)) throw new ActionFailure('日期格式无效');
     const s = statements(ctx.db);
     // Another user's pet is answered as unknown.
-    if (!s.petOfUser.get(petid, userid)) throw new ActionFailure(NO_SUCH_PET);
+    requireOwnedPet(ctx.db, petid, userid);
     if (!s.categoryFor.get(moldid, userid)) throw new ActionFailure('未找到该分类');
-    const res = s.insert.run(userid, petid, moldid, types, price, notes, imgsrc, day, hhmm(new Date()));
+    const res = s.insert.run(userid, petid, moldid, types, price, notes, imgsrc, day, localHourMinute(new Date()));
     return ok({ id: Number(res.lastInsertRowid) }, '添加成功');
   }),
 

@@ -1,6 +1,8 @@
 import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
-import { ActionFailure, type ActionTable } from './actions';
+import type { ActionTable } from './actions';
+import { requireYear } from './checks';
+import { yearRange } from './days';
 
 const statements = perDatabase((db: Database) => ({
   // A user's bills of a year over all pets, one entry per month that has any.
@@ -13,9 +15,7 @@ const statements = perDatabase((db: Database) => ({
 export const actions: ActionTable = {
   'pet.cartogram': (ctx) => {
     const userid = ctx.requireId('userid');
-    const year = ctx.require('year');
-    if (!/^\d{4}$/.test(year)) throw new ActionFailure('参数无效: year');
-    const next = String(Number(year) + 1).padStart(4, '0');
-    return ok(statements(ctx.db).perMonth.all(userid, `${year}-01-01`, `${next}-01-01`));
+    const year = requireYear(ctx);
+    return ok(statements(ctx.db).perMonth.all(userid, ...yearRange(Number(year))));
   },
 };

@@ -1,7 +1,8 @@
 import { perDatabase } from '../db';
 import { ok } from '../reply';
 import { BUILTIN_FIRST_ID, BUILTIN_LAST_ID } from '../schema/bills';
-import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
+import { ActionFailure, bounded, type ActionTable } from './actions';
+import { requireKind, requireUser } from './checks';
 
 const statements = perDatabase((db) => ({
   // The built-in ones first, then the user's own, each in the order made.
@@ -10,35 +11,27 @@ const statements = perDatabase((db) => ({
      WHERE mold = ? AND deleted = 0 AND (userid IS NULL OR userid = ?)
      ORDER BY userid IS NOT NULL, id`,
   ),
-  userExists: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
   insert: db.prepare('INSERT INTO categories (userid, mold, moldType, moldImg) VALUES (?, ?, ?, ?)'),
   // Old bills keep pointing at a deleted category and keep its name.
   softDelete: db.prepare('UPDATE categories SET deleted = 1 WHERE id = ? AND userid IS NOT NULL AND deleted = 0'),
 }));
 
-function requireKind(ctx: ActionContext): '支出' | '收入' {
-  const v = ctx.require('mold');
-  if (v !== '支出' && v !== '收入') throw new ActionFailure('参数无效: mold');
-  return v;
-}
-
 export const actions: ActionTable = {
   'pet.mold_list': (ctx) => {
     const userid = ctx.requireId('userid');
-    const mold = requireKind(ctx);
+    const mold = requireKind(ctx, 'mold');
     return ok(statements(ctx.db).list.all(mold, userid));
   },
 
   'pet.add_mold': bounded({ moldType: 50, moldImg: 500 }, (ctx) => {
     const userid = ctx.requireId('userid');
-    const mold = requireKind(ctx);
+    const mold = requireKind(ctx, 'mold');
     const moldType = ctx.require('moldType');
     const moldImg = ctx.require('moldImg');
     if (moldType === '') throw new ActionFailure('请输入分类名称');
     if (moldImg === '') throw new ActionFailure('请选择分类图标');
-    const s = statements(ctx.db);
-    if (!s.userExists.get(userid)) throw new ActionFailure('用户不存在');
-    const res = s.insert.run(userid, mold, moldType, moldImg);
+    requireUser(ctx.db, userid);
+    const res = statements(ctx.db).insert.run(userid, mold, moldType, moldImg);
     return ok({ id: Number(res.lastInsertRowid) }, '添加成功');
   }),
 

@@ -1,7 +1,7 @@
 import { perDatabase } from '../db';
 import { ok } from '../reply';
-import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
-import { isDay, requireOwnPet } from './illness';
+import { ActionFailure, bounded, type ActionTable } from './actions';
+import { requireDay, requireOwnPet } from './checks';
 
 export interface EventRow {
   id: number;
@@ -83,12 +83,6 @@ export function occursOn(start: string, rule: string, day: string): boolean {
 const byDayAndTime = (a: EventRow, b: EventRow) =>
   a.sta_time.localeCompare(b.sta_time) || a.event_time.localeCompare(b.event_time) || a.id - b.id;
 
-function requireDay(ctx: ActionContext, name: string): string {
-  const v = ctx.require(name);
-  if (!isDay(v)) throw new ActionFailure(`参数无效: ${name}`);
-  return v;
-}
-
 const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
 const MAX_NOTES = 200;
 
@@ -104,7 +98,7 @@ export const actions: ActionTable = {
   'pet.formerdays': (ctx) => {
     const s = statements(ctx.db);
     const userid = ctx.requireId('userid');
-    const petid = requireOwnPet(ctx, 'petid', userid, s.petOwner);
+    const petid = requireOwnPet(ctx, 'petid', userid);
     const day = requireDay(ctx, 'sta_time');
     const rows = (s.byPet.all(petid) as EventRow[]).filter((r) => occursOn(r.sta_time, r.event_type, day));
     return ok(rows.map((r) => ({ ...r, sta_time: day })).sort(byDayAndTime));
@@ -113,7 +107,7 @@ export const actions: ActionTable = {
   'pet.add_event': bounded({ notes: MAX_NOTES, event_type: 10, event_time: 5 }, (ctx) => {
     const s = statements(ctx.db);
     const userid = ctx.requireId('userid');
-    const petid = requireOwnPet(ctx, 'petid', userid, s.petOwner);
+    const petid = requireOwnPet(ctx, 'petid', userid);
     const img = ctx.require('event_img');
     const name = ctx.require('event_name');
     const rule = ctx.require('event_type');

@@ -1,9 +1,9 @@
 import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionTable } from './actions';
+import { requireUser } from './checks';
 
 const statements = perDatabase((db: Database) => ({
-  user: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
   insert: db.prepare('INSERT INTO feedback (userid, type, content, phone, appname) VALUES (?, ?, ?, ?, ?)'),
 }));
 
@@ -17,14 +17,13 @@ export const actions: ActionTable = {
     const appname = ctx.get('appname') ?? '';
     if (content === '') throw new ActionFailure('请填写反馈内容');
     if (phone === '') throw new ActionFailure('请填写联系方式');
-    const s = statements(ctx.db);
     let userid: number | null = null;
     if (uid !== '') {
       if (!/^\d{1,15}$/.test(uid)) throw new ActionFailure('参数无效: uid');
       userid = Number(uid);
-      if (s.user.get(userid) === undefined) throw new ActionFailure('用户不存在');
+      requireUser(ctx.db, userid);
     }
-    s.insert.run(userid, type, content, phone, appname);
+    statements(ctx.db).insert.run(userid, type, content, phone, appname);
     return ok(undefined, '提交成功');
   }),
 };

@@ -1,6 +1,8 @@
 import { perDatabase } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, type ActionContext, type ActionTable } from './actions';
+import { requireUser } from './checks';
+import { dayOf, localTime } from './days';
 
 // The user's supplies: a count of bags per item, and one operation record per
 // add, use and restock.
@@ -52,27 +54,7 @@ const statements = perDatabase((db) => ({
     'INSERT INTO goods_operations (goodid, userid, operateName, itemName, itemNum, addtime) VALUES (?, ?, ?, ?, ?, ?)',
   ),
   operations: db.prepare(`SELECT ${OPERATION_COLUMNS} FROM goods_operations WHERE goodid = ? ORDER BY id`),
-  userExists: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
 }));
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time; the app reads it as a local time. */
-function localTime(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
-}
-
-/** A real calendar day "YYYY-MM-DD" (a time behind "T" or a blank is ignored), else null. */
-export function dayOf(text: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? m[0].slice(0, 10) : null;
-}
 
 /** A count of bags: a positive whole number (zero too where `allowZero`). */
 function requireCount(ctx: ActionContext, name: string, msg: string, allowZero = false): number {
@@ -134,8 +116,8 @@ export const actions: ActionTable = {
     const userid = ctx.requireId('userid');
     const values = GOOD_TEXT_FIELDS.map((name) => ctx.require(name));
     const count = requireCount(ctx, 'itemNum', '物品数量无效');
+    requireUser(ctx.db, userid);
     const s = statements(ctx.db);
-    if (!s.userExists.get(userid)) throw new ActionFailure('用户不存在');
     const addtime = localTime(new Date());
     const id = ctx.db.transaction(() => {
       const res = s.insert.run(userid, ...values.map((v, i) => (GOOD_TEXT_FIELDS[i] === 'itemNum' ? count : v)), addtime);

@@ -1,7 +1,8 @@
-import type { Statement } from 'better-sqlite3';
 import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
+import { isPictureList, requireOwnPet } from './checks';
+import { isDay } from './days';
 
 interface IllnessRow {
   id: number;
@@ -29,7 +30,6 @@ function prepare(db: Database) {
   return {
     list: db.prepare(`SELECT ${COLUMNS} FROM illness WHERE petid = ? ORDER BY time DESC, id DESC`),
     newest: db.prepare(`SELECT ${COLUMNS} FROM illness WHERE petid = ? ORDER BY time DESC, id DESC LIMIT 1`),
-    petOwner: db.prepare('SELECT userid FROM pets WHERE petid = ?'),
     insert: db.prepare(
       `INSERT INTO illness (userid, petid, time, hospital, symptom, diagnosis, treatment, imglist, notes)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -44,38 +44,6 @@ function prepare(db: Database) {
 
 const statements = perDatabase(prepare);
 
-/** A calendar day written YYYY-MM-DD. */
-export function isDay(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
-}
-
-/** An owner's pet: the id of a pet that belongs to `userid`, else refused. */
-export function requireOwnPet(ctx: ActionContext, field: string, userid: number, owner: Statement): number {
-  const petid = ctx.requireId(field);
-  const row = owner.get(petid) as { userid: number } | undefined;
-  if (!row || row.userid !== userid) throw new ActionFailure('未找到该宠物');
-  return petid;
-}
-
-/** The picture list as JSON text of one to three {imgsrc}. */
-function checkImageList(text: string): void {
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    throw new ActionFailure('参数无效: imglist');
-  }
-  const valid =
-    Array.isArray(list) &&
-    list.length >= 1 &&
-    list.length <= MAX_PICTURES &&
-    list.every((e) => e !== null && typeof e === 'object' && typeof (e as { imgsrc?: unknown }).imgsrc === 'string' && (e as { imgsrc: string }).imgsrc !== '');
-  if (!valid) throw new ActionFailure('参数无效: imglist');
-}
-
 /** The day and the texts of a record, checked. */
 function recordValues(ctx: ActionContext): string[] {
   // A record handed on with a time of day keeps its day.
@@ -84,7 +52,7 @@ function recordValues(ctx: ActionContext): string[] {
   const texts = TEXT_FIELDS.map((name) => ctx.require(name));
   if (texts[0] === '') throw new ActionFailure('请输入就诊医院');
   if (texts[1] === '') throw new ActionFailure('请输入症状');
-  checkImageList(texts[4]);
+  if (!isPictureList(texts[4], MAX_PICTURES)) throw new ActionFailure('参数无效: imglist');
   return [time, ...texts];
 }
 
@@ -104,7 +72,7 @@ export const actions: ActionTable = {
   'pet.add_illness': bounded(RECORD_BOUNDS, (ctx) => {
     const s = statements(ctx.db);
     const userid = ctx.requireId('userid');
-    const petid = requireOwnPet(ctx, 'petid', userid, s.petOwner);
+    const petid = requireOwnPet(ctx, 'petid', userid);
     const [time, ...texts] = recordValues(ctx);
     const res = s.insert.run(userid, petid, time, ...texts);
     return ok({ id: Number(res.lastInsertRowid) }, '添加成功');

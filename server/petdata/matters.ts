@@ -1,7 +1,8 @@
 import { perDatabase } from '../db';
 import { ok } from '../reply';
-import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
-import { isDay, requireOwnPet } from './illness';
+import { ActionFailure, bounded, type ActionTable } from './actions';
+import { requireDay, requireOwnPet } from './checks';
+import { isMonth } from './days';
 
 interface MatterRow {
   petid: number;
@@ -38,13 +39,6 @@ export function groupByDay(rows: readonly MatterRow[]): MatterDay[] {
   return groups;
 }
 
-function requireDay(ctx: ActionContext, name: string): string {
-  const v = ctx.require(name);
-  if (!isDay(v)) throw new ActionFailure(`参数无效: ${name}`);
-  return v;
-}
-
-const MONTH_RE = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const MAX_NOTES = 1000;
 
 // `pet.matter_list` and `pet.matter_data` name no user: the protocol lets any caller read a pet's notes by its id.
@@ -58,7 +52,7 @@ export const actions: ActionTable = {
   'pet.matter_data': (ctx) => {
     const petid = ctx.requireId('petid');
     const month = ctx.require('time');
-    if (!MONTH_RE.test(month)) throw new ActionFailure('参数无效: time');
+    if (!isMonth(month)) throw new ActionFailure('参数无效: time');
     const rows = statements(ctx.db).ofMonth.all(petid, `${month}-01`, `${month}-31`) as MatterRow[];
     return ok(groupByDay(rows));
   },
@@ -66,7 +60,7 @@ export const actions: ActionTable = {
   'pet.add_matter': bounded({ notes: MAX_NOTES }, (ctx) => {
     const s = statements(ctx.db);
     const userid = ctx.requireId('userid');
-    const petid = requireOwnPet(ctx, 'petid', userid, s.petOwner);
+    const petid = requireOwnPet(ctx, 'petid', userid);
     const img = ctx.require('event_img');
     const name = ctx.require('event_name');
     const day = requireDay(ctx, 'addtime');

@@ -14,22 +14,5 @@ export function centsText(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** A real calendar day written YYYY-MM-DD. */
-export function isDayText(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (mo < 1 || mo > 12 || d < 1) return false;
-  return d <= new Date(Date.UTC(y, mo, 0)).getUTCDate();
-}
-
-/** The first day of a month and of the month after it, for `day >= ? AND day < ?`. */
-export function monthRange(year: number, month: number): [string, string] {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const next = month === 12 ? [year + 1, 1] : [year, month + 1];
-  return [`${year}-${pad(month)}-01`, `${next[0]}-${pad(next[1])}-01`];
-}
-
-export function yearRange(year: number): [string, string] {
-  return [`${year}-01-01`, `${year + 1}-01-01`];
-}
+// Kept here until the budget and statistics areas import them from ./days.
+export { monthRange, yearRange } from './days';

@@ -1,6 +1,7 @@
 import { stmt, type Database } from '../db';
 import { JsonReply, ok } from '../reply';
 import { ActionFailure, type ActionContext, type ActionTable } from './actions';
+import { NO_SUCH_PET, requireUser } from './checks';
 
 export interface PetRow {
   petid: number;
@@ -75,15 +76,9 @@ export function deletePet(db: Database, petid: number): boolean {
   return stmt(db, 'DELETE FROM pets WHERE petid = ?').run(petid).changes > 0;
 }
 
-function userExists(db: Database, userid: number): boolean {
-  return stmt(db, 'SELECT 1 FROM users WHERE user_id = ?').get(userid) !== undefined;
-}
-
 function textFields(ctx: ActionContext): string[] {
   return PET_TEXT_FIELDS.map((name) => ctx.require(name));
 }
-
-const NO_SUCH_PET = '未找到该宠物';
 
 export const actions: ActionTable = {
   'pet.allpet': (ctx) => new JsonReply(petListReply(ctx.db, ctx.requireId('userid'))),
@@ -91,7 +86,7 @@ export const actions: ActionTable = {
   'pet.addpet': (ctx) => {
     const userid = ctx.requireId('userid');
     const values = textFields(ctx);
-    if (!userExists(ctx.db, userid)) throw new ActionFailure('用户不存在');
+    requireUser(ctx.db, userid);
     const res = stmt(ctx.db, INSERT_PET).run(userid, ...values);
     return ok({ petid: Number(res.lastInsertRowid) }, '添加成功');
   },

@@ -1,7 +1,7 @@
 import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionTable } from './actions';
-import { isDay, requireOwnPet } from './illness';
+import { requireDay, requireOwnPet } from './checks';
 
 interface WeightRow {
   id: number;
@@ -20,7 +20,6 @@ function prepare(db: Database) {
     list: db.prepare('SELECT id, petid, addtime, weight, notes FROM weights WHERE petid = ? ORDER BY addtime DESC, id DESC'),
     lastTwo: db.prepare('SELECT addtime, weight FROM weights WHERE petid = ? ORDER BY addtime DESC, id DESC LIMIT 2'),
     one: db.prepare('SELECT id, petid, addtime, weight, notes FROM weights WHERE id = ?'),
-    petOwner: db.prepare('SELECT userid FROM pets WHERE petid = ?'),
     insert: db.prepare('INSERT INTO weights (userid, petid, addtime, weight, notes) VALUES (?, ?, ?, ?, ?)'),
     remove: db.prepare('DELETE FROM weights WHERE id = ?'),
   };
@@ -70,9 +69,8 @@ export const actions: ActionTable = {
   'pet.add_weight': bounded({ notes: MAX_NOTES }, (ctx) => {
     const s = statements(ctx.db);
     const userid = ctx.requireId('userid');
-    const petid = requireOwnPet(ctx, 'petid', userid, s.petOwner);
-    const addtime = ctx.require('addtime');
-    if (!isDay(addtime)) throw new ActionFailure('参数无效: addtime');
+    const petid = requireOwnPet(ctx, 'petid', userid);
+    const addtime = requireDay(ctx, 'addtime');
     const typed = ctx.require('weight').trim();
     const weight = Number(typed);
     if (!/^\d+(\.\d+)?$/.test(typed) || !(weight > 0) || weight >= MAX_WEIGHT) throw new ActionFailure('请输入有效的体重');
