@@ -6,6 +6,14 @@ import { daysInMonth } from './dates';
 /** The columns a sheet shows: each a list of labels, chosen by position. */
 export type WheelColumns = ReadonlyArray<ReadonlyArray<string>>;
 
+/** What a wheel sheet needs of a wheel: each wheel here and in `listWheel`, `timeWheel` gives it. */
+export interface SheetWheel {
+  show: boolean;
+  readonly columns: WheelColumns;
+  readonly positions: readonly number[];
+  change(positions: readonly number[]): void;
+}
+
 /** First and last year of a date wheel, both included. */
 export interface YearRange {
   first: number;
