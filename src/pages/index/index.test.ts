@@ -3,6 +3,7 @@ import { bus, navigation, topPage } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
 import { openPage, settle, signIn, type ShellHarness } from '../../../test-support/shell';
+import { notifyAllPagesRefresh } from '@/lib/pets/petForm';
 import { HOME, opened, openHome, petList, petRecord, useStandInPages } from './home/homeTesting';
 
 // Vant's style sheets are not JavaScript; the tests do without them.
@@ -30,15 +31,15 @@ async function openPopup(h: ShellHarness) {
 }
 
 describe('loading the home page', () => {
-  it('fetches the pets on load and on the first show and makes the first pet current', async () => {
+  it('fetches the pets once for the load and the first show and makes the first pet current', async () => {
     const h = await openHome([petRecord(11, { petname: '  团子 ', petvariety: ' 英短 ', petsex: ' MM ' }), petRecord(12)]);
     const sent = doubles().http.sent('pet.allpet');
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(1);
     expect(sent[0].fields).toEqual([
       ['sign', SIGN.four],
       ['userid', '1001'],
     ]);
-    expect(doubles().ui.loadingHistory.map((l) => l.title)).toEqual(['加载中...', '加载中...']);
+    expect(doubles().ui.loadingHistory.map((l) => l.title)).toEqual(['加载中...']);
     expect(doubles().ui.loading).toBeNull();
     expect(cardName(h)).toBe('团子');
     expect(h.page(HOME).find('.pet-card-line').text()).toBe('团子MM英短');
@@ -106,7 +107,7 @@ describe('keeping the current pet', () => {
     await navigation.navigateTo({ url: '/pages/remind/stock' });
     await navigation.navigateBack();
     await h.settle();
-    expect(doubles().http.sent('pet.allpet')).toHaveLength(3);
+    expect(doubles().http.sent('pet.allpet')).toHaveLength(2);
     expect(cardName(h)).toBe('宠物12');
     expect(currentRowIds(h)).toEqual(['12']);
   });
@@ -119,25 +120,43 @@ describe('keeping the current pet', () => {
     expect(h.page(HOME).find('.pet-popup').isVisible()).toBe(false);
   });
 
-  it('lets the reply that arrives last decide, keeping the current pet by petid', async () => {
+  it('fetches again after a fetch under way when asked meanwhile, the later reply deciding, keeping the current pet by petid', async () => {
     const h = await openHome([petRecord(11), petRecord(12), petRecord(13)]);
     await openPopup(h);
     await h.tap('[data-petid="12"]');
     const http = doubles().http;
     const first = http.deferred('pet.allpet');
     const second = http.deferred('pet.allpet');
-    bus.$emit('refreshPetData');
     void homeMethods().fetchPetList();
     await first.sent;
+    // asked while the first is under way: it may have started before a change
+    bus.$emit('refreshPetData');
+    void homeMethods().fetchPetList();
+    await h.settle();
+    expect(http.sent('pet.allpet')).toHaveLength(2);
+    first.resolve(petList(petRecord(11), petRecord(12), petRecord(13)).body);
     await second.sent;
-    second.resolve(petList(petRecord(12, { petname: '新名字' }), petRecord(13)).body);
+    expect(http.sent('pet.allpet')).toHaveLength(3);
+    second.resolve(petList(petRecord(11), petRecord(12, { petname: '新名字' }), petRecord(14)).body);
     await h.settle();
+    expect(rowIds(h)).toEqual(['11', '12', '14']);
     expect(cardName(h)).toBe('新名字');
-    first.resolve(petList(petRecord(11), petRecord(12), petRecord(13), petRecord(14)).body);
-    await h.settle();
-    expect(rowIds(h)).toEqual(['11', '12', '13', '14']);
-    expect(cardName(h)).toBe('宠物12');
     expect(currentRowIds(h)).toEqual(['12']);
+  });
+
+  it('after a pet edit fetches once for the event and the calls of the form, and once more on the return', async () => {
+    const h = await openHome([petRecord(11), petRecord(12)]);
+    await navigation.navigateTo({ url: '/pages/my/peteditor-bj' });
+    const edited = petList(petRecord(11, { petname: '改过的' }), petRecord(12));
+    doubles().http.once('pet.allpet', edited).once('pet.allpet', edited);
+    notifyAllPagesRefresh();
+    await h.settle();
+    expect(doubles().http.sent('pet.allpet')).toHaveLength(2);
+    expect(cardName(h)).toBe('改过的');
+    await navigation.navigateBack();
+    await h.settle();
+    expect(doubles().http.sent('pet.allpet')).toHaveLength(3);
+    expect(cardName(h)).toBe('改过的');
   });
 
   it.each([
@@ -179,7 +198,7 @@ describe('keeping the current pet', () => {
     expect(bus.count('refreshPetData')).toBe(1);
     bus.$emit('refreshPetData');
     await settle();
-    expect(doubles().http.sent('pet.allpet')).toHaveLength(3);
+    expect(doubles().http.sent('pet.allpet')).toHaveLength(2);
     await navigation.reLaunch({ url: '/pages/login/login' });
     await settle();
     expect(bus.count('refreshPetData')).toBe(0);

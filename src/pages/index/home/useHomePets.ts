@@ -59,12 +59,36 @@ export function useHomePets(userid: { value: string | number }) {
     } else selectPet(pets.value[0]);
   }
 
-  async function fetchPetList(): Promise<void> {
+  // One fetch per need: the load and the show, or an edit's event and the
+  // calls of the form above, ask in the same tick and share one fetch. One
+  // asked while a fetch is under way follows it (that one may have started
+  // before the change it is asked for), shared by all who ask meanwhile.
+  let waiting: Promise<void> | null = null;
+  let running: Promise<void> | null = null;
+
+  function fetchPetList(): Promise<void> {
     if (!hasUserId(userid.value)) {
       log.error('获取宠物列表失败: 未登录');
       ui().showToast({ title: NO_USER_TEXT, icon: 'none' });
-      return;
+      return Promise.resolve();
     }
+    if (waiting) return waiting;
+    const next: Promise<void> = (running ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => {
+        waiting = null;
+        running = next;
+        return loadPetList();
+      })
+      .finally(() => {
+        if (running === next) running = null;
+      });
+    waiting = next;
+    return next;
+  }
+
+  async function loadPetList(): Promise<void> {
+    if (!hasUserId(userid.value)) return;
     const res = await fetchPets(userid.value, { bodyCheck: 'log', onFailure: 'log', errorLog: '获取宠物列表失败:' });
     if (!res.ok) {
       if (res.reason === 'failed' && isSucc(res.reply?.issucc)) log.error('获取宠物列表失败: 列表无效');
