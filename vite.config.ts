@@ -1,10 +1,41 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
+// Vant's style entries of controls that show no Vant icon. Each entry pulls in
+// the icon sheet, whose font is inlined (about 27 KB gzip): these get their own
+// sheets without it. A sheet of ours that shows a Vant icon (a closeable pop-up)
+// imports 'vant/es/icon/index.css' itself.
+const WITHOUT_ICON_FONT = new Set(['popup', 'dialog']);
+const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url));
+
+function vantStylesWithoutIconFont(): Plugin {
+  const prefix = '\0vant-style:';
+  return {
+    name: 'vant-styles-without-icon-font',
+    enforce: 'pre',
+    resolveId(source) {
+      const name = /^vant\/es\/([a-z-]+)\/style(?:\/index(?:\.mjs)?)?$/.exec(source)?.[1];
+      if (name && WITHOUT_ICON_FONT.has(name)) return prefix + name;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return;
+      const name = id.slice(prefix.length);
+      const imports = [...readFileSync(`${VANT_ES}${name}/style/index.mjs`, 'utf8').matchAll(/import "([^"]+)";/g)].map((m) =>
+        m[1].replace(/^\.\.\/\.\.\//, 'vant/es/').replace(/^\.\.\//, `vant/es/${name}/`),
+      );
+      return imports
+        .filter((path) => path !== 'vant/es/icon/index.css')
+        .map((path) => `import '${path}';`)
+        .join('\n');
+    },
+  };
+}
 
 export default defineConfig({
   // Picture addresses such as /static/x.png are served as they are, never bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStylesWithoutIconFont()],
   // Pictures live in ./static and the stand-in server serves them under
   // /static/ (src/public is taken by the service modules); dev proxies them.
   publicDir: false,
