@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNT_VECTORS } from '../../test-support/digestVectors';
-import { createTestServer, formBody, seedUser } from '../testing';
+import { formBody, seedUser } from '../testing';
 import { accountSign, accountSignatureInput } from './signature';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await createTestServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+useTestServer((made) => (app = made), { perFile: true });
 afterEach(() => {
   delete process.env.ACCOUNT_FAIL_UPDATE;
 });

@@ -1,14 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer } from '../testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await createTestServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+useTestServer((made) => (app = made), { perFile: true });
 afterEach(() => {
   delete process.env.OAUTH_FAIL_LOGIN;
   delete process.env.OAUTH_FAIL_USERINFO;

@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer } from '../testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
+useTestServer((made) => (app = made));
+afterEach(() => {
   delete process.env.SHARE_FAIL;
-  await app.close();
 });
 
 const card = { scene: 'WXSceneSession', type: 0, title: 'Moxelby', summary: '推荐给你', href: 'http://x.test/site/share.html', imageUrl: '/static/share-logo.png' };

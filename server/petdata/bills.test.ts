@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { seedUser } from '../testing';
 import { seedBills, seedBudget } from './bills.testing';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
-
-type Body = { issucc: boolean; msg: string; data: any };
-const post = async (action: string, fields: Array<[string, string]>): Promise<Body> =>
-  (await postAction(app, action, fields)).body as Body;
+const post = useTestServer((made) => (app = made));
 
 describe('pet.pet_record', () => {
   it("groups one pet's month by day, newest first, with exact totals", async () => {

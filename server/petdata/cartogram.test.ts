@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postAction, seedUser } from '../testing';
 import { seedBills } from './bills.testing';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+useTestServer((made) => (app = made));
 
 const count = (userid: string, year: string) => postAction(app, 'pet.cartogram', [['sign', 'pet'], ['userid', userid], ['year', year]]);
 

@@ -1,19 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BUILTIN_CATEGORIES } from '../schema/bills';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { seedUser } from '../testing';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+const post = useTestServer((made) => (app = made));
 
-type Body = { issucc: boolean; msg: string; data: any };
-const post = async (action: string, fields: Array<[string, string]>): Promise<Body> =>
-  (await postAction(app, action, fields)).body as Body;
 const list = (userid: number, mold: string) => post('pet.mold_list', [['sign', 'abcd'], ['userid', String(userid)], ['mold', mold]]);
 const add = (userid: number, mold: string, moldType = '猫抓板') =>
   post('pet.add_mold', [['sign', 'ab'], ['userid', String(userid)], ['mold', mold], ['moldType', moldType], ['moldImg', '/res/icon.png']]);

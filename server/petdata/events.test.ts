@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser, type SeededUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postAction, seedUser, type SeededUser } from '../testing';
 import { nextOccurrence, occursOn } from './events';
+import { useTestServer } from '../hooks.testing';
 
 describe('repeat rules', () => {
   it.each([
@@ -44,13 +45,10 @@ describe('repeat rules', () => {
 let app: FastifyInstance;
 let me: SeededUser;
 let other: SeededUser;
-beforeEach(async () => {
-  app = await createTestServer();
-  me = seedUser(app.db, { pets: [{ petname: '团子' }, { petname: '豆豆' }] });
-  other = seedUser(app.db, { pets: [{ petname: '别人家的' }] });
-});
-afterEach(async () => {
-  await app.close();
+useTestServer((made) => {
+  app = made;
+  me = seedUser(made.db, { pets: [{ petname: '团子' }, { petname: '豆豆' }] });
+  other = seedUser(made.db, { pets: [{ petname: '别人家的' }] });
 });
 
 const add = (petid: number, userid: number, more: Record<string, string> = {}) =>

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deleteUser } from '../account/service';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { postAction, seedUser } from '../testing';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+useTestServer((made) => (app = made));
 
 const send = (uid: string, content = '希望增加导出功能', phone = '13800000000') =>
   postAction(app, 'zvt.feedback', [['sign', 'pet'], ['uid', uid], ['type', '用户反馈'], ['content', content], ['phone', phone], ['appname', 'Moxelby']]);

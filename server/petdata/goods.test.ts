@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postAction, seedUser } from '../testing';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+useTestServer((made) => (app = made));
 
 type Item = Record<string, unknown> & { id: number; itemNum: number };
 

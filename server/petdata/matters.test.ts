@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser, type SeededUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postAction, seedUser, type SeededUser } from '../testing';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
 let me: SeededUser;
 let other: SeededUser;
-beforeEach(async () => {
-  app = await createTestServer();
-  me = seedUser(app.db, { pets: [{ petname: '团子' }, { petname: '豆豆' }] });
-  other = seedUser(app.db, { pets: [{ petname: '别人家的' }] });
-});
-afterEach(async () => {
-  await app.close();
+useTestServer((made) => {
+  app = made;
+  me = seedUser(made.db, { pets: [{ petname: '团子' }, { petname: '豆豆' }] });
+  other = seedUser(made.db, { pets: [{ petname: '别人家的' }] });
 });
 
 const add = (petid: number, userid: number, addtime: string, more: { name?: string; notes?: string } = {}) =>

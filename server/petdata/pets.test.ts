@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postAction, seedUser } from '../testing';
 import { petListReply } from './pets';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+useTestServer((made) => (app = made));
 
 describe('pet.allpet', () => {
   it("lists the user's pets in creation order, ids as numbers, texts as stored", async () => {

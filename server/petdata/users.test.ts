@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postAction, seedUser } from '../testing';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+useTestServer((made) => (app = made));
 
 const profile = { headimg: '/res/1_2.png', nickName: '小花', oneTime: '2020-03-04', sex: '女', birthday: '2000-02-29' };
 const edit = (userid: string, more: Partial<typeof profile> = {}) =>

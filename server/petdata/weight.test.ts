@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser, type SeededUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postAction, seedUser, type SeededUser } from '../testing';
+import { useTestServer } from '../hooks.testing';
 
 let app: FastifyInstance;
 let me: SeededUser;
-beforeEach(async () => {
-  app = await createTestServer();
-  me = seedUser(app.db, { pets: [{ petname: '团子' }, { petname: '豆豆' }] });
-});
-afterEach(async () => {
-  await app.close();
+useTestServer((made) => {
+  app = made;
+  me = seedUser(made.db, { pets: [{ petname: '团子' }, { petname: '豆豆' }] });
 });
 
 const add = (addtime: string, weight: string, petid = me.petids[0], notes = '称重', userid = String(me.userid)) =>
