@@ -11,6 +11,7 @@ import { awaitedReply } from '@/lib/petdata/unpack';
 import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
 import { lookupUser } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
+import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
 import { formatDate, mergeNotes, notesShown, toNoteItem, type MatterRecord, type NoteItem } from './notes';
 
 const toast = (title: string) => ui().showToast({ title, icon: 'none' });
@@ -32,10 +33,9 @@ export function useNotes() {
   const currentDate = ref(formatDate(new Date()));
   const deleteMode = ref(false);
   const selectedNotes = ref<NoteItem[]>([]);
-  const showPopup = ref(false);
-  const showDetailPopupFlag = ref(false);
   const showPetSelector = ref(false);
-  const selectedImage = ref<EventCategory | null>(null);
+  const steps = useEventAddSteps();
+  const { selectedImage, showPopup, showDetailPopupFlag } = steps;
   const selectedPetIndexes = ref<number[]>([]);
   const newNote = reactive({ date: getCurrentDate(), remark: '' });
   const year = new Date().getFullYear();
@@ -105,17 +105,6 @@ export function useNotes() {
   function selectImage(entry: EventCategory): void {
     selectedImage.value = entry;
   }
-  const showAddPopup = () => (showPopup.value = true);
-  const hideAddPopup = () => (showPopup.value = false);
-  function showDetailPopup(): void {
-    if (!selectedImage.value) {
-      toast('请先选择事件图标');
-      return;
-    }
-    showPopup.value = false;
-    showDetailPopupFlag.value = true;
-  }
-  const hideDetailPopup = () => (showDetailPopupFlag.value = false);
   const onDateChange = (day: string) => (newNote.date = day);
 
   function resetNewNote(): void {
@@ -217,10 +206,8 @@ export function useNotes() {
     currentDate,
     deleteMode,
     selectedNotes,
-    showPopup,
-    showDetailPopupFlag,
+    ...steps,
     showPetSelector,
-    selectedImage,
     selectedPetIndexes,
     chosenPets,
     newNote,
@@ -232,10 +219,6 @@ export function useNotes() {
     selectMiddlePet,
     togglePetSelection,
     selectImage,
-    showAddPopup,
-    hideAddPopup,
-    showDetailPopup,
-    hideDetailPopup,
     onDateChange,
     confirmNote,
     confirmDate,

@@ -8,6 +8,7 @@ import { awaitedReply } from '@/lib/petdata/unpack';
 import { fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
 import { lookupUser } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
+import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
 import { DEFAULT_REMIND_TIME, REPEAT_TYPES, sortedForPet, taskText, toReminderItem, type EventRecord, type ReminderItem } from './reminders';
 
 export const NO_PET_NAME = '暂无宠物';
@@ -22,9 +23,8 @@ export function useReminders() {
   const pets = ref<HomePetItem[]>([]);
   const selectedPetIndex = ref(0);
   const reminders = ref<ReminderItem[]>([]);
-  const selectedImage = ref<EventCategory | null>(null);
-  const showPopup = ref(false);
-  const showDetailPopupFlag = ref(false);
+  const steps = useEventAddSteps();
+  const { selectedImage, showDetailPopupFlag } = steps;
   const currentRepeatTypeIndex = ref(0);
   const newReminder = reactive({
     task: '',
@@ -89,23 +89,6 @@ export function useReminders() {
     newReminder.icon = entry.src;
   }
 
-  function showAddPopup(): void {
-    showPopup.value = true;
-  }
-  function hideAddPopup(): void {
-    showPopup.value = false;
-  }
-  function showDetailPopup(): void {
-    if (!selectedImage.value) {
-      toast('请先选择事件图标');
-      return;
-    }
-    showPopup.value = false;
-    showDetailPopupFlag.value = true;
-  }
-  function hideDetailPopup(): void {
-    showDetailPopupFlag.value = false;
-  }
 
   function onRepeatTypeChange(index: number): void {
     if (index < 0 || index >= REPEAT_TYPES.length) return;
@@ -195,9 +178,7 @@ export function useReminders() {
     pets,
     selectedPetIndex,
     reminders,
-    selectedImage,
-    showPopup,
-    showDetailPopupFlag,
+    ...steps,
     currentRepeatTypeIndex,
     newReminder,
     selectedPetName,
@@ -207,10 +188,6 @@ export function useReminders() {
     selectPet,
     onPetChange: selectPet,
     selectImage,
-    showAddPopup,
-    hideAddPopup,
-    showDetailPopup,
-    hideDetailPopup,
     onRepeatTypeChange,
     onStartDateChange,
     onRemindTimeChange,
