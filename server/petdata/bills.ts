@@ -3,6 +3,7 @@ import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionContext, type ActionTable } from './actions';
 import { requireKind, requireOwnedPet, requireYear, NO_SUCH_PET } from './checks';
 import { isDay, localHourMinute, monthRange } from './days';
+import { groupRuns } from './grouping';
 import { centsText, parseTwoDecimals } from './money';
 
 export interface BillRow {
@@ -60,19 +61,22 @@ export function entry(row: BillRow) {
   };
 }
 
-/** A pet's bills of one month, grouped by day in the order given, with the month's totals. */
-export function petMonthRecord(db: Database, petid: number, year: number, month: number) {
-  const rows = statements(db).petMonth.all(petid, ...monthRange(year, month)) as BillRow[];
+/** Cents spent and earned over some bills; what is not an expense is income. */
+export function kindTotals(rows: readonly Pick<BillRow, 'types' | 'price_cents'>[]): { expense: number; income: number } {
   let expense = 0;
   let income = 0;
-  const days: Array<{ time: string; record: ReturnType<typeof entry>[] }> = [];
   for (const row of rows) {
     if (row.types === '支出') expense += row.price_cents;
     else income += row.price_cents;
-    const last = days[days.length - 1];
-    if (last && last.time === row.day) last.record.push(entry(row));
-    else days.push({ time: row.day, record: [entry(row)] });
   }
+  return { expense, income };
+}
+
+/** A pet's bills of one month, grouped by day in the order given, with the month's totals. */
+export function petMonthRecord(db: Database, petid: number, year: number, month: number) {
+  const rows = statements(db).petMonth.all(petid, ...monthRange(year, month)) as BillRow[];
+  const { expense, income } = kindTotals(rows);
+  const days = groupRuns(rows, (r) => r.day).map(({ key, rows: day }) => ({ time: key, record: day.map(entry) }));
   return { monthExpenses: centsText(expense), monthIncome: centsText(income), tallyRecord: days };
 }
 

@@ -3,6 +3,7 @@ import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionTable } from './actions';
 import { requireDay, requireOwnPet } from './checks';
 import { isMonth } from './days';
+import { groupRuns } from './grouping';
 
 interface MatterRow {
   petid: number;
@@ -30,13 +31,7 @@ const statements = perDatabase((db) => ({
 
 /** Rows in day order into one group per day. */
 export function groupByDay(rows: readonly MatterRow[]): MatterDay[] {
-  const groups: MatterDay[] = [];
-  for (const r of rows) {
-    let g = groups[groups.length - 1];
-    if (!g || g.datetime !== r.addtime) groups.push((g = { datetime: r.addtime, matterList: [] }));
-    g.matterList.push(r);
-  }
-  return groups;
+  return groupRuns(rows, (r) => r.addtime).map(({ key, rows: matterList }) => ({ datetime: key, matterList }));
 }
 
 const MAX_NOTES = 1000;

@@ -2,6 +2,7 @@ import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionTable } from './actions';
 import { requireDay, requireOwnPet } from './checks';
+import { groupRuns } from './grouping';
 
 interface WeightRow {
   id: number;
@@ -34,15 +35,13 @@ export interface YearGroup {
 
 /** Rows newest first into year groups ("2024年"), each entry's day as month.day without leading zeros. */
 export function groupByYear(rows: readonly WeightRow[]): YearGroup[] {
-  const groups: YearGroup[] = [];
-  for (const r of rows) {
-    const [y, m, d] = r.addtime.split('-');
-    const time = `${y}年`;
-    let g = groups[groups.length - 1];
-    if (!g || g.time !== time) groups.push((g = { time, weightData: [] }));
-    g.weightData.push({ id: r.id, addtime: `${Number(m)}.${Number(d)}`, weight: r.weight });
-  }
-  return groups;
+  return groupRuns(rows, (r) => `${r.addtime.split('-')[0]}年`).map(({ key, rows: year }) => ({
+    time: key,
+    weightData: year.map((r) => {
+      const [, m, d] = r.addtime.split('-');
+      return { id: r.id, addtime: `${Number(m)}.${Number(d)}`, weight: r.weight };
+    }),
+  }));
 }
 
 const NO_SUCH_RECORD = '未找到该记录';
