@@ -19,8 +19,7 @@ export const actions: ActionTable = {
     if (phone === '') throw new ActionFailure('请填写联系方式');
     let userid: number | null = null;
     if (uid !== '') {
-      if (!/^\d{1,15}$/.test(uid)) throw new ActionFailure('参数无效: uid');
-      userid = Number(uid);
+      userid = ctx.requireId('uid');
       requireUser(ctx.db, userid);
     }
     statements(ctx.db).insert.run(userid, type, content, phone, appname);
