@@ -49,8 +49,8 @@ describe('budget', () => {
     const budget = pageOf(page, BUDGET);
     await budget.locator('[data-test="period"]', { hasText: `${THIS.y}年${THIS.m}月预算` }).waitFor();
     // Without a budget the page keeps the bill book's list: the first pet's days.
-    await budget.locator('.day-bills').nth(1).waitFor();
-    expect(await budget.locator('.day-bills').last().locator('.day-bills-totals').innerText()).toBe('收：0.00 支：-12.50');
+    await budget.locator('.bill-day').nth(1).waitFor();
+    expect(await budget.locator('.bill-day').last().locator('.bill-day-totals').innerText()).toBe('收：0.00 支：-12.50');
 
     await budget.locator('[data-test="add"]').click();
     const input = budget.locator('[data-test="budget-input"]');
@@ -63,9 +63,9 @@ describe('budget', () => {
     await budget.locator('[data-test="used"]', { hasText: '¥100.50' }).waitFor();
     expect(await budget.locator('[data-test="remaining"]').innerText()).toBe('剩余预算：¥399.50');
     // With a budget, all pets' bills of the month: one header for the first day, the first pet's bill first.
-    const first = budget.locator('.day-bills').last();
-    await first.locator('.day-bills-totals', { hasText: '收：0.00 支：-100.50' }).waitFor();
-    expect(await first.locator('.day-bills-name').allInnerTexts()).toEqual(['零食', '体检']);
+    const first = budget.locator('.bill-day').last();
+    await first.locator('.bill-day-totals', { hasText: '收：0.00 支：-100.50' }).waitFor();
+    expect(await first.locator('.bill-row-name').allInnerTexts()).toEqual(['零食', '体检']);
     await input.waitFor({ state: 'hidden' });
     await settledShot(page, 'budget-02-set');
 

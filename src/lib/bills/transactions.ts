@@ -45,6 +45,22 @@ export interface TransactionDay {
   items: TransactionItem[];
 }
 
+/** What a day card shows: the bill book's days, and the budget and statistics pages' variants (totals as texts there). */
+export interface DayListItem {
+  id?: string | number;
+  icon: string;
+  name: string;
+  note?: string;
+  amount: number;
+}
+export interface DayListDay<T extends DayListItem = DayListItem> {
+  date: string;
+  dayOfWeek: string;
+  income: number | string;
+  expense: number | string;
+  items: readonly T[];
+}
+
 /** The bill the add-bill form hands to the bill book after a save. */
 export interface NewBillRecord {
   fullDate: string;

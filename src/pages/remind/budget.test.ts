@@ -36,10 +36,10 @@ stubRoutes(() => {
 const text = (h: ShellHarness, test: string) => h.page(BUDGET).find(`[data-test="${test}"]`).text();
 const block = (h: ShellHarness) => ['period', 'used', 'budget', 'remaining'].map((t) => text(h, t));
 const days = (h: ShellHarness) =>
-  h.page(BUDGET).findAll('.day-bills').map((d) => [
-    d.find('.day-bills-date').text(),
-    d.find('.day-bills-totals').text(),
-    d.findAll('.day-bills-row').map((r) => `${r.find('.day-bills-name').text()} ${r.find('.day-bills-amount').text()}`),
+  h.page(BUDGET).findAll('.bill-day').map((d) => [
+    d.find('.bill-day-date').text(),
+    d.find('.bill-day-totals').text(),
+    d.findAll('.bill-row').map((r) => `${r.find('.bill-row-name').text()} ${r.find('.bill-row-amount').text()}`),
   ]);
 
 function script(budget: unknown = { priceCount: '300', usedPrice: '320' }) {
@@ -75,8 +75,8 @@ describe('the budget page', () => {
       ['5月20日 星期二', '收：0.00 支：-35.50', ['主粮 -35.50']],
       ['5月3日 星期六', '收：20.00 支：-0.10', ['零食 -0.10', '转让 20.00']],
     ]);
-    expect(h.page(BUDGET).find('.day-bills-note').text()).toBe('冻干');
-    expect(h.page(BUDGET).find('.day-bills-amount').classes()).toContain('is-expense');
+    expect(h.page(BUDGET).find('.bill-row-note').text()).toBe('冻干');
+    expect(h.page(BUDGET).find('.bill-row-amount').attributes('style')).toContain('#FF3B30');
   });
 
   it.each(['pets first', 'budget first'])('starts the all-pets list once both replies are in (%s)', async (order) => {
