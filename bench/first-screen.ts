@@ -75,5 +75,6 @@ try {
 }
 
 await import('./bill-grouping');
+await import('./statistics-chunk');
 await import('./server-throughput');
 await import('./reference-screens');
