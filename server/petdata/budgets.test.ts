@@ -1,20 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../hooks.testing';
+import { seedUser } from '../testing';
 import { seedBills } from './bills.testing';
 import { parseBudgetAmount } from './budgets';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
-
-type Body = { issucc: boolean; msg: string; data: any };
-const post = async (action: string, fields: Array<[string, string]>): Promise<Body> =>
-  (await postAction(app, action, fields)).body as Body;
+const post = useTestServer((made) => (app = made));
 const setBudget = (userid: number, price: string, mold: string, time: string) =>
   post('pet.add_budget', [['sign', 'abcdef'], ['userid', String(userid)], ['price', price], ['mold', mold], ['time', time]]);
 const month = (userid: number, m = '05') =>

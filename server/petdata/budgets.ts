@@ -1,7 +1,9 @@
 import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
-import { ActionFailure, type ActionContext, type ActionTable } from './actions';
-import { centsText, monthRange, yearRange } from './money';
+import { ActionFailure, type ActionTable } from './actions';
+import { isMonthOfYear, requireUser, requireYear } from './checks';
+import { monthRange, yearRange } from './days';
+import { centsText } from './money';
 
 export const budgetStatements = perDatabase((db) => ({
   budget: db.prepare('SELECT price_cents FROM budgets WHERE userid = ? AND period = ?'),
@@ -10,7 +12,6 @@ export const budgetStatements = perDatabase((db) => ({
     `SELECT COALESCE(SUM(price_cents), 0) AS cents FROM bills
      WHERE userid = ? AND types = '支出' AND day >= ? AND day < ?`,
   ),
-  userExists: db.prepare('SELECT 1 FROM users WHERE user_id = ?'),
   // One budget per user and period: setting it again replaces the amount.
   upsert: db.prepare(
     `INSERT INTO budgets (userid, period, price_cents) VALUES (?, ?, ?)
@@ -43,18 +44,12 @@ export function parseBudgetAmount(text: string): number | undefined {
   return cents > 0 && cents <= MAX_BUDGET_CENTS ? cents : undefined;
 }
 
-function requireYear(ctx: ActionContext): string {
-  const year = ctx.require('year');
-  if (!/^\d{4}$/.test(year)) throw new ActionFailure('参数无效: year');
-  return year;
-}
-
 export const actions: ActionTable = {
   'pet.budget_month': (ctx) => {
     const userid = ctx.requireId('userid');
     const year = requireYear(ctx);
     const month = ctx.require('month');
-    if (!/^(0[1-9]|1[0-2])$/.test(month)) throw new ActionFailure('参数无效: month');
+    if (!isMonthOfYear(month)) throw new ActionFailure('参数无效: month');
     // No budget set: a success without data.
     return ok(budgetSummary(ctx.db, userid, `${year}-${month}`, monthRange(Number(year), Number(month))));
   },
@@ -72,12 +67,11 @@ export const actions: ActionTable = {
     const time = ctx.require('time');
     if (cents === undefined) throw new ActionFailure('请输入有效的预算金额');
     const period =
-      mold === '月' ? /^\d{4}-(0[1-9]|1[0-2])$/.test(time) : mold === '年' ? /^\d{4}$/.test(time) : null;
+      mold === '月' ? /^\d{4}-\d{2}$/.test(time) && isMonthOfYear(time.slice(5)) : mold === '年' ? /^\d{4}$/.test(time) : null;
     if (period === null) throw new ActionFailure('参数无效: mold');
     if (!period) throw new ActionFailure('参数无效: time');
-    const s = budgetStatements(ctx.db);
-    if (!s.userExists.get(userid)) throw new ActionFailure('用户不存在');
-    s.upsert.run(userid, time, cents);
+    requireUser(ctx.db, userid);
+    budgetStatements(ctx.db).upsert.run(userid, time, cents);
     return ok(undefined, '预算设置成功');
   },
 };

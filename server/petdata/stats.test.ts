@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../hooks.testing';
+import { seedUser } from '../testing';
 import { seedBills } from './bills.testing';
 
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
-
-type Body = { issucc: boolean; msg: string; data: any };
-const post = async (action: string, fields: Array<[string, string]>): Promise<Body> =>
-  (await postAction(app, action, fields)).body as Body;
+const post = useTestServer((made) => (app = made));
 
 function seedTwoPets() {
   const me = seedUser(app.db, { pets: [{ petname: '团子', petimg: '/res/t.png' }, { petname: '豆豆' }, { petname: '闲闲' }] });

@@ -3,8 +3,11 @@
 import { perDatabase } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, type ActionContext, type ActionTable } from './actions';
-import { entry, type BillRow } from './bills';
-import { centsText, monthRange, yearRange } from './money';
+import { entry, kindTotals, type BillRow } from './bills';
+import { isMonthOfYear, requireYear } from './checks';
+import { monthRange, yearRange } from './days';
+import { groupRuns } from './grouping';
+import { centsText } from './money';
 
 const statements = perDatabase((db) => ({
   // Newest day first, and within a day the newest bill first.
@@ -29,40 +32,25 @@ const statements = perDatabase((db) => ({
 
 /** The period of `year` and an optional two-digit `month` (absent or empty: the whole year). */
 function span(ctx: ActionContext): [string, string] {
-  const year = ctx.require('year');
-  if (!/^\d{4}$/.test(year)) throw new ActionFailure('参数无效: year');
+  const year = requireYear(ctx);
   const month = ctx.get('month') ?? '';
   if (month === '') return yearRange(Number(year));
-  if (!/^(0[1-9]|1[0-2])$/.test(month)) throw new ActionFailure('参数无效: month');
+  if (!isMonthOfYear(month)) throw new ActionFailure('参数无效: month');
   return monthRange(Number(year), Number(month));
 }
 
-type DayRow = { time: string; inprice: string; exprice: string; record: Array<ReturnType<typeof entry> & { petname: string }> };
+type StatsRow = BillRow & { petname: string | null };
 
 export const actions: ActionTable = {
   'pet.trade_record': (ctx) => {
     const userid = ctx.requireId('userid');
-    const rows = statements(ctx.db).userSpan.all(userid, ...span(ctx)) as Array<BillRow & { petname: string | null }>;
-    const days: DayRow[] = [];
-    let income = 0;
-    let expense = 0;
-    const close = () => {
-      const last = days[days.length - 1];
-      if (last) Object.assign(last, { inprice: centsText(income), exprice: centsText(expense) });
-    };
-    for (const row of rows) {
-      if (days[days.length - 1]?.time !== row.day) {
-        close();
-        days.push({ time: row.day, inprice: '0.00', exprice: '0.00', record: [] });
-        income = 0;
-        expense = 0;
-      }
-      if (row.types === '支出') expense += row.price_cents;
-      else income += row.price_cents;
-      days[days.length - 1].record.push({ ...entry(row), petname: row.petname ?? '' });
-    }
-    close();
-    return ok(days);
+    const rows = statements(ctx.db).userSpan.all(userid, ...span(ctx)) as StatsRow[];
+    return ok(
+      groupRuns(rows, (r) => r.day).map(({ key, rows: day }) => {
+        const { expense, income } = kindTotals(day);
+        return { time: key, inprice: centsText(income), exprice: centsText(expense), record: day.map((r) => ({ ...entry(r), petname: r.petname ?? '' })) };
+      }),
+    );
   },
 
   'pet.pet_expenses': (ctx) => {
