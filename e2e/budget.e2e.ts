@@ -1,21 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
-import { seedBills } from '../server/petdata/bills.testing';
-import { launchBrowser, newPhone, seedStorage, settledShot, startStack, type Stack } from './harness';
+import { launchBrowser, settledShot, startStack, type Stack } from './harness';
 import { pageOf } from './forms';
+import { dayOfThisMonth as day, openBillBookWith, THIS_MONTH as THIS } from './billBookJourney';
 
 let stack: Stack;
 let browser: Browser;
-
-const BOOK = 'pages/remind/accounting';
 const BUDGET = 'pages/remind/budget';
-const pad = (n: number) => String(n).padStart(2, '0');
-// The phone keeps Shanghai time; the bills sit in its current month.
-const shanghai = new Date(Date.now() + 8 * 3600 * 1000);
-const THIS = { y: shanghai.getUTCFullYear(), m: shanghai.getUTCMonth() + 1 };
-const day = (d: number) => `${THIS.y}-${pad(THIS.m)}-${pad(d)}`;
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
@@ -27,22 +18,13 @@ afterAll(async () => {
 
 describe('budget', () => {
   it("sets a monthly budget from the bill book's budget card and sees it used by the month's bills", async () => {
-    const db = openDatabase({ dataDir: stack.dataDir });
-    const user = seedUser(db, { nickname: '阿狸', pets: [{ petname: '团子', petimg: '' }, { petname: '豆豆', petimg: '' }] });
-    const [tuanzi, doudou] = user.petids;
-    seedBills(db, user.userid, [
-      { petid: tuanzi, day: day(1), price: '12.50', moldid: 149, notes: '冻干', timedivision: '09:30' },
-      { petid: doudou, day: day(1), price: '88.00', moldid: 161, notes: '体检套餐', timedivision: '15:00' },
-      { petid: tuanzi, day: day(2), price: '20.00', types: '收入', moldid: 179, timedivision: '08:00' },
-    ]);
-    db.close();
-
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': { username: '阿狸', userid: user.userid, userkey: user.ukey, headimg: '', tel: '', wechat: 1 } });
-    await page.goto(stack.baseUrl + '/');
-    await page.locator('.mx-page[data-route="pages/index/index"]:visible [data-route-to="pages/remind/accounting"]').click();
-    const book = pageOf(page, BOOK);
-    await book.locator('.bill-book-pet-name', { hasText: '团子' }).waitFor();
+    const { context, page, book } = await openBillBookWith(browser, stack, {
+      bills: ([tuanzi, doudou]) => [
+        { petid: tuanzi, day: day(1), price: '12.50', moldid: 149, notes: '冻干', timedivision: '09:30' },
+        { petid: doudou, day: day(1), price: '88.00', moldid: 161, notes: '体检套餐', timedivision: '15:00' },
+        { petid: tuanzi, day: day(2), price: '20.00', types: '收入', moldid: 179, timedivision: '08:00' },
+      ],
+    });
     expect(await book.locator('.budget-card-amount').innerText()).toBe('无');
 
     await book.locator('.budget-card-arrow').click();

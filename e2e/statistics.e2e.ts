@@ -1,21 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
-import { seedBills, seedBudget } from '../server/petdata/bills.testing';
-import { launchBrowser, newPhone, seedStorage, settledShot, startStack, type Stack } from './harness';
+import { launchBrowser, settledShot, startStack, type Stack } from './harness';
 import { pageOf } from './forms';
+import { dayOfThisMonth as day, openBillBookWith, THIS_MONTH as THIS } from './billBookJourney';
 
 let stack: Stack;
 let browser: Browser;
-
-const BOOK = 'pages/remind/accounting';
 const STATS = 'pages/remind/accounting-statistics';
-const pad = (n: number) => String(n).padStart(2, '0');
-// The phone keeps Shanghai time; the bills sit in its current month.
-const shanghai = new Date(Date.now() + 8 * 3600 * 1000);
-const THIS = { y: shanghai.getUTCFullYear(), m: shanghai.getUTCMonth() + 1 };
-const day = (d: number) => `${THIS.y}-${pad(THIS.m)}-${pad(d)}`;
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
@@ -27,26 +18,17 @@ afterAll(async () => {
 
 describe('statistics', () => {
   it('draws a seeded month of bills of two pets as a chart, with the pet rows and the days', async () => {
-    const db = openDatabase({ dataDir: stack.dataDir });
-    const user = seedUser(db, { nickname: '阿狸', pets: [{ petname: '团子', petimg: '' }, { petname: '豆豆', petimg: '' }] });
-    const [tuanzi, doudou] = user.petids;
-    seedBills(db, user.userid, [
-      { petid: tuanzi, day: day(1), price: '25.00', moldid: 148, notes: '猫粮', timedivision: '09:00' },
-      { petid: doudou, day: day(2), price: '12.50', moldid: 149, timedivision: '10:00' },
-      { petid: tuanzi, day: day(3), price: '40.00', types: '收入', moldid: 179, timedivision: '11:00' },
-      { petid: doudou, day: day(5), price: '88.00', moldid: 161, notes: '体检套餐', timedivision: '15:00' },
-      { petid: tuanzi, day: day(6), price: '8.80', moldid: 149, timedivision: '18:00' },
-      { petid: tuanzi, day: day(20), price: '30.00', moldid: 152, timedivision: '08:00' },
-    ]);
-    seedBudget(db, user.userid, `${THIS.y}-${pad(THIS.m)}`, '300');
-    db.close();
-
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': { username: '阿狸', userid: user.userid, userkey: user.ukey, headimg: '', tel: '', wechat: 1 } });
-    await page.goto(stack.baseUrl + '/');
-    await page.locator('.mx-page[data-route="pages/index/index"]:visible [data-route-to="pages/remind/accounting"]').click();
-    const book = pageOf(page, BOOK);
-    await book.locator('.bill-book-pet-name', { hasText: '团子' }).waitFor();
+    const { context, page, book } = await openBillBookWith(browser, stack, {
+      bills: ([tuanzi, doudou]) => [
+        { petid: tuanzi, day: day(1), price: '25.00', moldid: 148, notes: '猫粮', timedivision: '09:00' },
+        { petid: doudou, day: day(2), price: '12.50', moldid: 149, timedivision: '10:00' },
+        { petid: tuanzi, day: day(3), price: '40.00', types: '收入', moldid: 179, timedivision: '11:00' },
+        { petid: doudou, day: day(5), price: '88.00', moldid: 161, notes: '体检套餐', timedivision: '15:00' },
+        { petid: tuanzi, day: day(6), price: '8.80', moldid: 149, timedivision: '18:00' },
+        { petid: tuanzi, day: day(20), price: '30.00', moldid: 152, timedivision: '08:00' },
+      ],
+      monthBudget: '300',
+    });
     await book.locator('[aria-label="统计"]').click();
 
     const stats = pageOf(page, STATS);
