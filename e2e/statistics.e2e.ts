@@ -76,6 +76,15 @@ describe('statistics', () => {
     await stats.locator('.stats-tile-label', { hasText: '本年支出' }).waitFor();
     await stats.locator('[data-test="budget-amount"]', { hasText: '无' }).waitFor();
     expect(await stats.locator('[data-test="expense"]').innerText()).toBe('¥164.30');
+    await stats.locator('#expenseChart').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(700); // the new chart's drawing animation
+    // The twelve months: a drag to the left brings the later ones into view.
+    const year = (await stats.locator('#expenseChart').boundingBox())!;
+    await page.mouse.move(year.x + year.width - 20, year.y + year.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(year.x + 20, year.y + year.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await settledShot(page, 'statistics-06-year');
     await context.close();
   });
 });

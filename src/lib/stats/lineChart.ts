@@ -60,7 +60,9 @@ const valueLabels: Plugin<'line'> = {
       meta.data.forEach((pt, index) => {
         const v = ds.data[index];
         if (typeof v !== 'number' || pt.x < chartArea.left - 1 || pt.x > chartArea.right + 1) return;
-        ctx.fillText(String(v), pt.x, pt.y - 6);
+        // a value at the plot's edge stays whole on the canvas
+        const half = ctx.measureText(String(v)).width / 2;
+        ctx.fillText(String(v), Math.min(Math.max(pt.x, half + 1), chart.width - half - 1), pt.y - 6);
       });
     });
     ctx.restore();
