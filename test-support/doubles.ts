@@ -10,6 +10,8 @@ import { setShare, type Share, type ShareOptions } from '@/platform/share';
 import { setClipboard, type Clipboard } from '@/platform/clipboard';
 import { setDevice, type Device, type DeviceInfo } from '@/platform/device';
 import { setLogger, type Logger } from '@/platform/log';
+// The app fetches the hash code at its first signature; tests have it from the start.
+import '@/public/digest';
 
 export class MemoryStorage implements KeyValueStorage {
   values = new Map<string, string>();

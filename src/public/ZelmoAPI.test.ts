@@ -30,15 +30,15 @@ function handlers() {
 }
 
 describe('signature', () => {
-  it.each(ACCOUNT_VECTORS)('$name', (v) => {
+  it.each(ACCOUNT_VECTORS)('$name', async (v) => {
     expect(accountSignatureInput(v.fields, v.secret)).toBe(v.input);
-    expect(accountSign(v.fields, v.secret)).toBe(v.sign);
+    expect(await accountSign(v.fields, v.secret)).toBe(v.sign);
   });
 
-  it('adds the common fields after the own ones and signs them all, sign last', () => {
+  it('adds the common fields after the own ones and signs them all, sign last', async () => {
     const z = api();
     z.device_info = { deviceid: 'wx-open-0001' };
-    const out = z.encryptionPara({ open_id: 'wx-open-0001', nickname: '微信用户', sex: 1, headurl: 'https://example.test/wx.png?a=1&b=2' });
+    const out = await z.encryptionPara({ open_id: 'wx-open-0001', nickname: '微信用户', sex: 1, headurl: 'https://example.test/wx.png?a=1&b=2' });
     expect(Object.keys(out)).toEqual(['open_id', 'nickname', 'sex', 'headurl', ...COMMON]);
     expect(out).toMatchObject({ user_id: '', user_key: '0', appid: ACCOUNT_APP_ID, error_msg: ACCOUNT_ERROR_MSG });
     expect(out.sign).toBe(ACCOUNT_VECTORS[0].sign);
@@ -54,10 +54,10 @@ describe('signature', () => {
     [-5, ''],
     ['abc', ''],
     [undefined, ''],
-  ])('sends user id %j as %j', (userid, sent) => {
+  ])('sends user id %j as %j', async (userid, sent) => {
     const z = api();
     z.userinfo = { ...z.userinfo, userid: userid as string, userkey: 'k' };
-    expect(z.encryptionPara({}).user_id).toBe(sent);
+    expect((await z.encryptionPara({})).user_id).toBe(sent);
   });
 });
 
@@ -187,13 +187,13 @@ describe('init and update', () => {
     expect(http.requests[0].url).toMatch(/\/app\/reg$/);
   });
 
-  it('reads the stored records before it sends anything', () => {
+  it('reads the stored records before it sends anything', async () => {
     const { storage } = doubles();
     storage.set('cache.device', { deviceid: 'dev-1' });
     const z = api();
     z.init(undefined, undefined, 'ignored');
     // the sign-in sends pub_wechat_login right after a non-awaited init
-    expect(z.encryptionPara({}).device).toBe('dev-1');
+    expect((await z.encryptionPara({})).device).toBe('dev-1');
   });
 });
 

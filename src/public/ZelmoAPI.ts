@@ -9,7 +9,8 @@ import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { replySucceeded } from '@/lib/petdata/reply';
 import type { userinfo } from '@/lib/petdata/types';
-import { base64Utf8, sha1Hex } from './digest';
+import { base64Utf8 } from './base64';
+import { sha1HexOf } from './sha1';
 
 export type AccountFields = Record<string, unknown>;
 export type Handler<T = unknown> = (value: T) => void;
@@ -42,8 +43,8 @@ export function accountSignatureInput(fields: ReadonlyArray<readonly [string, st
   return `${input}key=${secret}`;
 }
 
-export function accountSign(fields: ReadonlyArray<readonly [string, string]>, secret: string): string {
-  return sha1Hex(accountSignatureInput(fields, secret));
+export function accountSign(fields: ReadonlyArray<readonly [string, string]>, secret: string): Promise<string> {
+  return sha1HexOf(accountSignatureInput(fields, secret));
 }
 
 /** `user_id` is sent only when it is a number above 0 (digits count); an id past a double's range stays as its digits. */
@@ -135,8 +136,8 @@ export class ZelmoAPI {
     );
   }
 
-  /** The own fields followed by the common fields and `sign`, as they are sent. */
-  encryptionPara(fields: AccountFields): Record<string, string> {
+  /** The own fields followed by the common fields and `sign`, as they are sent; the records are read at the call. */
+  async encryptionPara(fields: AccountFields): Promise<Record<string, string>> {
     const entries: Array<[string, string]> = Object.entries(fields).map(([k, v]) => [k, fieldText(v)]);
     entries.push(
       ['appid', this.appId],
@@ -147,21 +148,22 @@ export class ZelmoAPI {
     );
     const out: Record<string, string> = Object.fromEntries(entries);
     delete out.sign;
-    out.sign = accountSign(Object.entries(out), this.appSecret);
+    out.sign = await accountSign(Object.entries(out), this.appSecret);
     return out;
   }
 
   /** POSTs the action; an answer of any HTTP status reaches `success` with its body, no answer reaches `failure`. */
   sendPost(action: string, fields: AccountFields, success?: Handler<unknown>, failure?: Handler<void>): void {
-    const data = Object.entries(this.encryptionPara(fields));
-    http()
-      .request({
-        url: this.serviceUrl + action,
-        method: 'POST',
-        header: { 'content-type': 'application/x-www-form-urlencoded' },
-        data,
-        bodyType: 'form',
-      })
+    this.encryptionPara(fields)
+      .then((signed) =>
+        http().request({
+          url: this.serviceUrl + action,
+          method: 'POST',
+          header: { 'content-type': 'application/x-www-form-urlencoded' },
+          data: Object.entries(signed),
+          bodyType: 'form',
+        }),
+      )
       .then(
         (res) => {
           log.log(`账号服务 ${action}: 已应答`);

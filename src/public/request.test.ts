@@ -22,10 +22,10 @@ const module = () => new RequestModule({ key: REQUEST_KEY });
 const ALBUM = `${PETDATA_BASE}/app/pet.album_list`;
 
 describe('signature', () => {
-  it.each(REQUEST_VECTORS)('$name', (v) => {
+  it.each(REQUEST_VECTORS)('$name', async (v) => {
     const fields: FieldSet = Object.fromEntries(v.fields);
     expect(signatureInput(fields, v.key)).toBe(v.input);
-    expect(signFields(fields, v.key)).toBe(v.sign);
+    expect(await signFields(fields, v.key)).toBe(v.sign);
     // the digest takes the filler's place, or goes last when there was none
     const names = v.fields.map(([k]) => k);
     expect(Object.keys(fields)).toEqual(names.includes('sign') ? names : [...names, 'sign']);

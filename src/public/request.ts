@@ -7,7 +7,8 @@ import { log } from '@/platform/log';
 import { navigation } from '@/shell';
 import { isSignedIn } from '@/lib/state/user';
 import type { ServerReply } from '@/lib/petdata/types';
-import { base64Utf8, sha1Hex } from './digest';
+import { base64Utf8 } from './base64';
+import { sha1HexOf } from './sha1';
 
 /** A field's value: a text or a number (an id too large for a double travels as its digits in a text). */
 export type FieldValue = string | number;
@@ -61,8 +62,8 @@ export function signatureInput(fields: FieldSet, key: string): string {
 }
 
 /** Signs the field set in place: the digest takes the filler's place under `sign`, or goes last. */
-export function signFields(fields: FieldSet, key: string): string {
-  const sign = sha1Hex(signatureInput(fields, key));
+export async function signFields(fields: FieldSet, key: string): Promise<string> {
+  const sign = await sha1HexOf(signatureInput(fields, key));
   fields.sign = sign; // an existing key keeps its position
   return sign;
 }
@@ -87,7 +88,9 @@ export class RequestModule {
    * also when nothing was sent.
    */
   async request<T = unknown>(url: string, fields: FieldSet = {}, absolute = false): Promise<ServerReply<T>> {
-    signFields(fields, this.settings.key);
+    // Signed from the fields as they are now; the digest is awaited before sending.
+    const signing = signFields(fields, this.settings.key);
+    signing.catch(() => undefined);
 
     let type: string | undefined;
     try {
@@ -105,6 +108,13 @@ export class RequestModule {
     }
 
     const address = absolute ? url : this.settings.root + (url.startsWith('/') ? url : '/' + url);
+    try {
+      await signing;
+    } catch (e) {
+      // the digest's code could not be fetched: nothing was sent
+      log.error('签名请求失败:', pathOf(address), errorText(e));
+      throw new SignedRequestError('transport', errorText(e), { cause: e });
+    }
     let res: HttpResponse;
     try {
       res = await http().request({
