@@ -174,6 +174,16 @@ describe('the budget page', () => {
     });
   });
 
+  it('without a signed-in user says so once and sends nothing', async () => {
+    useFakeClock(new Date(2025, 4, 20, 10, 0));
+    script();
+    await openPage('/pages/remind/accounting');
+    void navigation.navigateTo({ url: `/${BUDGET}` });
+    await settle();
+    expect(doubles().ui.toastTitles).toEqual(['用户信息获取失败，请重新登录']);
+    expect(doubles().http.requests).toEqual([]);
+  });
+
   it('hands the budget to the page below on the back arrow only, not on the system back', async () => {
     script();
     const h = await openBudget();
