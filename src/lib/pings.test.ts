@@ -1,9 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { doubles } from '../../test-support/doubles';
 import { sendDownloadPingIfNeeded, sendLaunchPing } from './pings';
 import { STATS_BASE } from '@/config';
 
 describe('statistics pings', () => {
+  it('send nothing until the frame after the next one', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    try {
+      const { http } = doubles();
+      http.on(/./, { body: 'OK' });
+      const pings = Promise.all([sendLaunchPing(), sendDownloadPingIfNeeded('Tarnvik')]);
+      await Promise.resolve();
+      frames.splice(0).forEach((f) => f());
+      expect(http.requests).toHaveLength(0);
+      frames.splice(0).forEach((f) => f());
+      await pings;
+      expect(http.requests).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('sends the launch ping with the device id, the platform and the home app name, whatever the answer', async () => {
     const { http } = doubles();
     http.on(/./, { status: 500, body: '' });

@@ -1,10 +1,12 @@
 // Statistics pings: the launch ping on every home-page load and the download
 // ping until one is answered with status 200. Only that status is read, and
-// no failure is ever shown.
+// no failure is ever shown. They draw nothing, so they wait until the frame
+// after the first one.
 import { STATS_APP_NAME_HOME, STATS_BASE } from '@/config';
 import { http } from '@/platform/http';
 import { readStored, writeStored } from '@/lib/state/stored';
 import { device } from '@/platform/device';
+import { lifecycle } from '@/platform/lifecycle';
 import { log } from '@/platform/log';
 
 export const DOWNLOAD_PING_PATH = '/API/DownLoad_Open.aspx';
@@ -12,7 +14,10 @@ export const LAUNCH_PING_PATH = '/API/Insert_Activation.aspx';
 /** Stored under `downLoad` once a download ping was answered. */
 export const DOWNLOADED = '已访问';
 
+const afterFirstFrame = () => new Promise<void>((resolve) => lifecycle().afterNextFrame(resolve));
+
 export async function sendLaunchPing(): Promise<void> {
+  await afterFirstFrame();
   try {
     const info = device().getSystemInfo();
     await http().request({
@@ -37,6 +42,7 @@ function downloadPinged(): boolean {
 
 /** Sends the download ping unless `downLoad` is already stored. */
 export async function sendDownloadPingIfNeeded(appName: string): Promise<void> {
+  await afterFirstFrame();
   if (downloadPinged()) return;
   try {
     const info = device().getSystemInfo();
