@@ -13,6 +13,3 @@ export function centsText(cents: number): string {
   const abs = Math.abs(Math.round(cents));
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
-
-// Kept here until the budget and statistics areas import them from ./days.
-export { monthRange, yearRange } from './days';
