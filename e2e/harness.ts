@@ -89,8 +89,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized browser profile (375 × 812, touch). */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+// Sheets, fades and wheels end at once: a journey waits for what a user
+// waits for, never for a slide. The app's own timers (toasts, the returns
+// after saving) are untouched.
+const NO_ANIMATIONS = `*, *::before, *::after {
+  transition-duration: 0s !important; transition-delay: 0s !important;
+  animation-duration: 0s !important; animation-delay: 0s !important;
+}`;
+
+/**
+ * A fresh phone-sized browser profile (375 × 812, touch), with CSS
+ * transitions and animations switched off unless `animations` is set.
+ */
+export async function newPhone(browser: Browser, opts: { animations?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -99,8 +110,22 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (!opts.animations) {
+    await context.addInitScript((css) => {
+      const style = document.createElement('style');
+      style.dataset.e2e = 'no-animations';
+      style.textContent = css;
+      (document.head ?? document.documentElement).appendChild(style);
+    }, NO_ANIMATIONS);
+  }
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Resolves once nothing on the page is animating (at once when animations are off) and a frame is drawn. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { polling: 'raf' });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
 }
 
 /** Saves a screenshot under e2e/artifacts/<name>.png. */
@@ -114,7 +139,7 @@ export async function shot(page: Page, name: string): Promise<string> {
 /** A screenshot once the fonts are in and the last transition has ended. */
 export async function settledShot(page: Page, name: string): Promise<string> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   return shot(page, name);
 }
 
