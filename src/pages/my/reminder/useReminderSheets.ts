@@ -2,7 +2,9 @@
 // first-date sheets serve several forms: `opener` holds the kind that opened
 // the sheet, and the forms share one wheel position.
 import { computed, reactive, ref, type Ref } from 'vue';
-import { useChoiceWheel, useDateWheel, type ChoiceWheel, type WheelColumns } from '@/lib/dates/wheels';
+import { useChoiceWheel, useDateWheel, type SheetWheel, type WheelColumns } from '@/lib/dates/wheels';
+import { useListWheel } from '@/lib/dates/listWheel';
+import { useTimeWheel } from '@/lib/dates/timeWheel';
 import {
   CHECKUP_FREQUENCIES,
   DEWORM_TYPES,
@@ -30,14 +32,11 @@ export interface SheetView {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const HOURS = Array.from({ length: 24 }, (_, i) => pad2(i));
-const MINUTES = Array.from({ length: 60 }, (_, i) => pad2(i));
-const clamp = (n: number, hi: number) => Math.min(Math.max(Math.trunc(n) || 0, 0), Math.max(hi, 0));
 
 export function useReminderSheets(forms: Ref<ReminderForms>, pets: Ref<ReminderPet[]>, now: Date) {
   const today = getToday(now);
 
-  const pet = reactive({ show: false, position: 0, opener: 'vaccine' as keyof ReminderForms });
+  const pet = Object.assign(useListWheel(() => pets.value.map((p) => p.petname)), { opener: 'vaccine' as keyof ReminderForms });
   const interval = Object.assign(useChoiceWheel(INTERVALS.map((i) => i.name)), { opener: 'vaccine' as DatedKind });
   const firstDate = Object.assign(useDateWheel(REMINDER_YEARS, now), { opener: 'vaccine' as DatedKind });
   const checkupDate = useDateWheel(REMINDER_YEARS, now);
@@ -48,20 +47,16 @@ export function useReminderSheets(forms: Ref<ReminderForms>, pets: Ref<ReminderP
   const frequency = useChoiceWheel(CHECKUP_FREQUENCIES);
   const duration = useChoiceWheel(WALK_DURATIONS);
   const days = useChoiceWheel(WALK_DAYS);
-  const time = reactive({ show: false, hour: now.getHours(), minute: now.getMinutes() });
+  const time = useTimeWheel(`${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
 
   /** The days wheel opens at the stored choice. */
   function placeDaysWheel(): void {
     days.position = walkDaysPosition(forms.value.walk.days);
   }
 
-  function changePet(positions: readonly number[]) {
-    pet.position = clamp(positions[0] ?? 0, pets.value.length - 1);
-  }
   function confirmPet() {
-    pet.show = false;
     // An empty sheet (no pets yet, or the fetch failed) clears the form's pet.
-    forms.value[pet.opener].selectedPet = pets.value[pet.position] ?? null;
+    forms.value[pet.opener].selectedPet = pets.value[pet.confirm()] ?? null;
   }
   function confirmInterval() {
     interval.confirm();
@@ -86,19 +81,14 @@ export function useReminderSheets(forms: Ref<ReminderForms>, pets: Ref<ReminderP
     days.confirm();
     forms.value.walk.days = getWalkDaysValue(days.position);
   }
-  function changeWalkTime(positions: readonly number[]) {
-    time.hour = clamp(positions[0] ?? 0, 23);
-    time.minute = clamp(positions[1] ?? 0, 59);
-  }
   function confirmWalkTime() {
-    time.show = false;
-    forms.value.walk.time = `${HOURS[time.hour]}:${MINUTES[time.minute]}`;
+    forms.value.walk.time = time.confirm();
   }
 
   const openers = {
     pet(kind: keyof ReminderForms) {
       pet.opener = kind;
-      pet.show = true;
+      pet.open();
     },
     interval(kind: DatedKind) {
       interval.opener = kind;
@@ -113,12 +103,10 @@ export function useReminderSheets(forms: Ref<ReminderForms>, pets: Ref<ReminderP
     frequency: () => frequency.open(),
     duration: () => duration.open(),
     days: () => days.open(),
-    time() {
-      time.show = true;
-    },
+    time: () => time.open(),
   };
 
-  type Wheel = Pick<ChoiceWheel, 'show' | 'columns' | 'positions' | 'change' | 'close'>;
+  type Wheel = SheetWheel & { close(): void };
   const wheelSheet = (title: string, w: Wheel, confirm: () => void): SheetView =>
     reactive({
       title,
@@ -131,47 +119,11 @@ export function useReminderSheets(forms: Ref<ReminderForms>, pets: Ref<ReminderP
     }) as unknown as SheetView;
 
   const sheets = ref<SheetView[]>([
-    wheelSheet(
-      '选择宠物',
-      {
-        get show() {
-          return pet.show;
-        },
-        set show(v) {
-          pet.show = v;
-        },
-        get columns() {
-          return [pets.value.map((p) => p.petname)];
-        },
-        get positions() {
-          return [pet.position];
-        },
-        change: changePet,
-        close: () => (pet.show = false),
-      },
-      confirmPet,
-    ),
+    wheelSheet('选择宠物', pet, confirmPet),
     wheelSheet('选择间隔时间', interval, confirmInterval),
     wheelSheet('选择驱虫类型', dewormType, confirmDewormType),
     wheelSheet('选择提醒频率', frequency, confirmCheckupFrequency),
-    wheelSheet(
-      '选择遛宠时间',
-      {
-        get show() {
-          return time.show;
-        },
-        set show(v) {
-          time.show = v;
-        },
-        columns: [HOURS, MINUTES],
-        get positions() {
-          return [time.hour, time.minute];
-        },
-        change: changeWalkTime,
-        close: () => (time.show = false),
-      },
-      confirmWalkTime,
-    ),
+    wheelSheet('选择遛宠时间', time, confirmWalkTime),
     wheelSheet('选择日期', firstDate, confirmFirstDate),
     wheelSheet('选择体检日期', checkupDate, confirmCheckupDate),
     wheelSheet('选择重复周期', days, confirmWalkDays),
