@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { SIGN } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -113,13 +113,13 @@ describe('home page', () => {
     await home.locator('[data-test=pet-card]').click();
     const rows = home.locator('.pet-row');
     await rows.nth(1).waitFor();
-    await page.waitForTimeout(400); // the pop-up slides in
+    await animationsDone(page);
     expect(await rows.allInnerTexts()).toHaveLength(2);
     await shot(page, 'home-02-popup');
 
     await rows.nth(1).click();
     await home.locator('.pet-card-name', { hasText: '豆豆' }).waitFor();
-    await page.waitForTimeout(400);
+    await home.locator('.pet-popup').waitFor({ state: 'hidden' });
     expect(await home.locator('.pet-popup').isVisible()).toBe(false);
     await shot(page, 'home-03-second-pet');
 
