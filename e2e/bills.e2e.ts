@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
 import { seedBills, seedBudget } from '../server/petdata/bills.testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -68,14 +68,15 @@ describe('bill book', () => {
 
     // Back to the first pet, then the month before.
     await book.locator('.bill-book-pet').click();
-    await page.waitForTimeout(300);
+    await book.locator('.pet-picker-row', { hasText: '团子' }).waitFor();
+    await animationsDone(page);
     await shot(page, 'bills-03-pet-popup');
     await book.locator('.pet-picker-row', { hasText: '团子' }).click();
     await book.locator('.bill-row-name', { hasText: '零食' }).first().waitFor();
     await book.locator('[aria-label="选择月份"]').click();
     if (PREV.y !== THIS.y) await book.locator('[aria-label="上一年"]').click();
     await book.locator('.month-popup-tile', { hasText: new RegExp(`^\\s*${PREV.m}月\\s*$`) }).click();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'bills-04-month-popup');
     await book.locator('.month-popup-confirm').click();
     await book.locator('.bill-row-name', { hasText: '主粮' }).waitFor();
