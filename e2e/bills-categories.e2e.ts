@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -45,13 +45,13 @@ describe('bill categories', () => {
     await add.locator('[data-test=icon]').click();
     const source = add.locator('.van-popup:visible', { has: page.locator('.wheel-sheet-title', { hasText: '选择图片' }) });
     await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
-    await page.waitForTimeout(250);
+    await source.locator('.van-picker-column__item--selected', { hasText: '相册' }).waitFor();
     const chooser = page.waitForEvent('filechooser');
     await source.locator('.wheel-sheet-confirm').click();
     await (await chooser).setFiles(ICON);
     await expect.poll(() => add.locator('[data-test=icon] img').getAttribute('src')).toMatch(/^blob:/);
     await add.locator('[data-test=name]').fill('猫抓板');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'bills-cat-01-new');
     await add.locator('[data-test=save]').click();
     await page.locator('.mx-toast', { hasText: '添加成功' }).waitFor();
