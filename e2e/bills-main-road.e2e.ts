@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
-import { launchBrowser, newPhone, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -17,8 +17,10 @@ const sheet = (scope: Locator, title: string) =>
 async function confirmWheel(scope: Locator, title: string, entry?: string) {
   const s = sheet(scope, title);
   await s.waitFor();
-  if (entry) await s.locator('.van-picker-column__item', { hasText: entry }).click();
-  await scope.page().waitForTimeout(250); // the wheel settles
+  if (entry) {
+    await s.locator('.van-picker-column__item', { hasText: entry }).click();
+    await s.locator('.van-picker-column__item--selected', { hasText: entry }).waitFor();
+  }
   await s.locator('.wheel-sheet-confirm').click();
   await s.waitFor({ state: 'hidden' });
 }
@@ -28,7 +30,7 @@ async function pickFromAlbum(scope: Locator, title: string, file: string) {
   const s = sheet(scope, title);
   await s.waitFor();
   await s.locator('.van-picker-column__item', { hasText: '相册' }).click();
-  await scope.page().waitForTimeout(250);
+  await s.locator('.van-picker-column__item--selected', { hasText: '相册' }).waitFor();
   const chooser = scope.page().waitForEvent('filechooser');
   await s.locator('.wheel-sheet-confirm').click();
   await (await chooser).setFiles(file);
@@ -89,7 +91,7 @@ describe('the main road', () => {
     await book.locator('[aria-label="记一笔"]').click();
     const form = page$(page, 'pages/remind/accounting-tj');
     await form.locator('.category-tile', { hasText: '零食' }).waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'bills-road-02-grid');
     await form.locator('.category-tile', { hasText: '零食' }).click();
     const entry = form.locator('.bill-entry');
@@ -105,7 +107,7 @@ describe('the main road', () => {
     const thumb = entry.locator('[data-test=thumb]');
     await expect.poll(() => thumb.getAttribute('src')).toMatch(/^\/res\/\d{13,}_\d{1,3}\.png$/);
     await expect.poll(() => imageLoaded(thumb)).toBe(true);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'bills-road-03-entry');
     await entry.locator('.bill-entry-done').click();
     await page.locator('.mx-toast', { hasText: '添加成功' }).waitFor();
