@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -38,7 +38,7 @@ describe('start-up and the add menu', () => {
     await page.locator('.mx-tab-middle').click();
     await page.locator(visibleRoute('pages/add/add')).waitFor();
     expect(await page.locator('.mx-tabbar').count()).toBe(0);
-    await page.waitForTimeout(400); // fade-in
+    await animationsDone(page);
     await shot(page, 'foundation-03-add-menu');
 
     await page.locator('.add-tile', { hasText: '体重' }).click();
@@ -54,7 +54,7 @@ describe('start-up and the add menu', () => {
 
     // on a root page the back key does nothing
     await page.goBack();
-    await page.waitForTimeout(200);
+    await animationsDone(page);
     expect(await page.locator(visibleRoute('pages/index/index')).count()).toBe(1);
     await context.close();
   });
