@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, openByRoute, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, openByRoute, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -68,7 +68,8 @@ async function addAccount(page: Page, type: string, name: string, amount: string
   const form = page.locator(FORM);
   await form.locator('[data-test=type]').click();
   if (shotName) {
-    await page.waitForTimeout(400); // the pop-up slides in
+    await page.locator(`[data-type="${type}"]`).waitFor();
+    await animationsDone(page);
     await shot(page, `${shotName}-types`);
   }
   await page.locator(`[data-type="${type}"]`).click();
