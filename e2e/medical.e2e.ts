@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -22,15 +22,17 @@ async function chooseOnWheel(form: Locator, label: string, entry?: string) {
   await form.locator('.form-row', { hasText: label }).click();
   const s = sheet(form, label);
   await s.waitFor();
-  if (entry) await s.locator('.van-picker-column__item', { hasText: entry }).click();
-  await form.page().waitForTimeout(250); // the wheel settles
+  if (entry) {
+    await s.locator('.van-picker-column__item', { hasText: entry }).click();
+    await s.locator('.van-picker-column__item--selected', { hasText: entry }).waitFor();
+  }
   await s.locator('.wheel-sheet-confirm').click();
   await s.waitFor({ state: 'hidden' });
 }
 
 async function settledShot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   await shot(page, name);
 }
 
@@ -75,7 +77,7 @@ describe('medical records', () => {
     const source = sheet(form, '选择图片');
     await source.waitFor();
     await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
-    await page.waitForTimeout(250);
+    await source.locator('.van-picker-column__item--selected', { hasText: '相册' }).waitFor();
     const chooser = page.waitForEvent('filechooser');
     await source.locator('.wheel-sheet-confirm').click();
     await (await chooser).setFiles(PICTURES);
