@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, openByRoute, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, openByRoute, seedStorage, shot, startStack, type Stack } from './harness';
 import { pageOf } from './forms';
 
 let stack: Stack;
@@ -90,7 +90,7 @@ describe('PIN lock', () => {
       nav.getCurrentPages().at(-1).methods.open();
     })()`);
     await popupPage.locator('.privacy-popup').waitFor();
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await quietShot(page, 'my-privacy-popup');
     await popupPage.locator('[data-test=confirm]').tap();
     await popupPage.locator('.privacy-popup').waitFor({ state: 'hidden' });
