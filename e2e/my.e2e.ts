@@ -5,7 +5,7 @@ import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedBills } from '../server/petdata/bills.testing';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 import { chooseOnWheel, pageOf as page$, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -54,7 +54,7 @@ async function signInWithAccount(page: Page): Promise<number> {
 async function settledShot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await expect.poll(() => page.locator('.mx-toast:visible').count(), { timeout: 4000 }).toBe(0);
-  await page.waitForTimeout(350); // pop-up transitions
+  await animationsDone(page);
   await shot(page, name);
 }
 
