@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 import { seedPetOwner, type PetOwner } from './petOwner';
 
 let stack: Stack;
@@ -47,7 +47,7 @@ describe('notes', () => {
     await selector.waitFor();
     await selector.locator(`.pet-selector-row[data-petid="${petids[0]}"]`).click();
     await selector.locator(`.pet-selector-row[data-petid="${petids[1]}"]`).click();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'notes-02-pet-selector');
     await selector.locator('[data-test=pets-ok]').click();
@@ -64,7 +64,7 @@ describe('notes', () => {
     expect(await note.locator('.pet-face').count()).toBe(2);
     expect(await note.locator('.note-card-when').innerText()).toContain('— 今天');
     expect(await note.locator('.note-card-remark').innerText()).toBe('洗得香香的');
-    await page.waitForTimeout(1600); // the toast fades
+    await expect.poll(() => page.locator('.mx-toast:visible').count(), { timeout: 4000 }).toBe(0);
     await shot(page, 'notes-01-list');
 
     for (const [i, shown] of [
@@ -85,7 +85,7 @@ describe('notes', () => {
     expect(await calendar.locator('.calendar-dot').count()).toBe(1);
     expect(await calendar.locator('.calendar-pill').allInnerTexts()).toEqual(['洗澡', '洗澡']);
     expect(await calendar.locator('.calendar-entry-notes').allInnerTexts()).toEqual(['洗得香香的', '洗得香香的']);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'notes-04-calendar');
     await context.close();
