@@ -5,7 +5,7 @@ import { SIGN } from '@/config';
 import type { Browser, Locator } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 import { chooseOnWheel, pageOf, sheet } from './forms';
 
 let stack: Stack;
@@ -91,7 +91,7 @@ describe('pets', () => {
     const source = sheet(add, '选择头像');
     await source.waitFor();
     await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
-    await page.waitForTimeout(250);
+    await source.locator('.van-picker-column__item--selected', { hasText: '相册' }).waitFor();
     const chooser = page.waitForEvent('filechooser');
     await source.locator('.wheel-sheet-confirm').click();
     await (await chooser).setFiles(PICTURE);
@@ -108,10 +108,12 @@ describe('pets', () => {
     await add.locator('[data-test=sex-MM]').click();
     await add.locator('.form-row', { hasText: '是否绝育' }).click();
     await sheet(add, '是否绝育').locator('.van-picker-column__item', { hasText: '已绝育' }).click();
-    await page.waitForTimeout(400);
+    await sheet(add, '是否绝育').locator('.van-picker-column__item--selected', { hasText: '已绝育' }).waitFor();
+    await animationsDone(page);
     await shot(page, 'pets-02-wheel');
     await sheet(add, '是否绝育').locator('.wheel-sheet-confirm').click();
-    await page.waitForTimeout(400);
+    await sheet(add, '是否绝育').waitFor({ state: 'hidden' });
+    await animationsDone(page);
     await shot(page, 'pets-03-add-filled');
 
     await add.locator('[data-test=save]').click();
@@ -122,7 +124,7 @@ describe('pets', () => {
     expect(await cardImg.getAttribute('src')).toMatch(/^\/res\//);
     await expect.poll(() => imageLoaded(cardImg)).toBe(true);
     expect(await home.locator('.pet-card-line').innerText()).toContain('英国短毛猫');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'pets-04-home-with-pet');
 
     // Edit its name from the home pop-up.
@@ -146,7 +148,7 @@ describe('pets', () => {
     expect(await edit.locator('[data-test=name]').inputValue()).toBe('团团');
     await edit.locator('[data-test=delete]').click();
     await edit.locator('.delete-box').waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'pets-06-delete-box');
     await edit.locator('[data-test=confirm-delete]').click();
     await page.locator('.mx-toast', { hasText: '删除成功' }).waitFor();
@@ -170,7 +172,7 @@ describe('pets', () => {
     expect(await list.locator('.pet-item-line').innerText()).toContain('未绝育');
     await expect.poll(() => imageLoaded(list.locator('img.pet-item-img'))).toBe(true);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'pets-07-list');
 
     await list.locator('.pet-item').click();
