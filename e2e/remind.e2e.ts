@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 import { seedPetOwner, type PetOwner } from './petOwner';
 
 let stack: Stack;
@@ -22,7 +22,7 @@ async function pick(page: Page, title: string, labels: Array<string | undefined>
   for (const [i, label] of labels.entries()) {
     if (label === undefined) continue;
     await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: label }).first().click();
-    await page.waitForTimeout(250); // the wheel settles
+    await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item--selected', { hasText: label }).waitFor();
   }
   await sheet.locator('.wheel-sheet-confirm').click();
   await sheet.waitFor({ state: 'hidden' });
@@ -55,7 +55,7 @@ describe('reminders', () => {
     const sheet = remind.locator('.event-sheet');
     await sheet.waitFor();
     await sheet.locator('[data-src="/static/remind/weishi.png"]').click();
-    await page.waitForTimeout(400); // the sheet slides in
+    await animationsDone(page);
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'remind-02-add-sheet');
     await sheet.locator('[data-test=event-confirm]').click();
@@ -70,7 +70,7 @@ describe('reminders', () => {
     await card.locator('[data-test=row-date]').click();
     await pick(page, '开始时间', [y, m, d]);
     await card.locator('[data-test=note]').fill('半碗猫粮');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot(page, 'remind-03-detail');
     await card.locator('[data-test=popup-confirm]').click();
 
@@ -80,7 +80,7 @@ describe('reminders', () => {
     expect(await added.locator('.remind-card-time').innerText()).toBe(`提醒时间：${shanghaiDay(1)} 08:00`);
     expect(await added.locator('.remind-card-status').innerText()).toBe('还有 1 天');
     expect(await added.getAttribute('class')).not.toContain('overdue');
-    await page.waitForTimeout(1600); // the toast fades
+    await expect.poll(() => page.locator('.mx-toast:visible').count(), { timeout: 4000 }).toBe(0);
     await shot(page, 'remind-01-list');
 
     await remind.locator(`.pet-strip-item[data-petid="${petids[0]}"]`).click();
