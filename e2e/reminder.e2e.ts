@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -67,7 +67,8 @@ describe('smart reminders', () => {
     await shot(page, 'reminder-01-forms');
     await form.locator('[data-test=walk-days]').click();
     await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '周三' }).click();
-    await page.waitForTimeout(300); // the wheel settles
+    await page.locator('.van-popup:visible .van-picker-column__item--selected', { hasText: '周三' }).waitFor();
+    await animationsDone(page);
     await shot(page, 'reminder-02-days-sheet');
     await page.locator('.van-popup:visible .wheel-sheet-confirm').click();
 
