@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { canvasSettled, launchBrowser, settledShot, startStack, type Stack } from './harness';
 import { pageOf } from './forms';
 import { dayOfThisMonth as day, openBillBookWith, THIS_MONTH as THIS } from './billBookJourney';
 
@@ -46,14 +46,14 @@ describe('statistics', () => {
     expect(await stats.locator('.bill-day-date').first().innerText()).toMatch(new RegExp(`^${THIS.m}月20日 星期.$`));
     // The canvas has the fixed size: 650 × 500 of 750 units to the 375 px width.
     expect(await stats.locator('#expenseChart').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([325, 250]);
-    await page.waitForTimeout(700); // the chart's drawing animation
+    await canvasSettled(stats.locator('#expenseChart')); // the chart's drawing animation
     await settledShot(page, 'statistics-01-chart');
 
     // A tap on the 1st shows its tooltip.
     await stats.locator('#expenseChart').scrollIntoViewIfNeeded();
     const box2 = (await stats.locator('#expenseChart').boundingBox())!;
     await page.mouse.click(box2.x + 32, box2.y + box2.height / 2);
-    await page.waitForTimeout(400);
+    await canvasSettled(stats.locator('#expenseChart'));
     await settledShot(page, 'statistics-02-tooltip');
 
     // A drag to the left pans on to later days.
@@ -77,7 +77,7 @@ describe('statistics', () => {
     await stats.locator('[data-test="budget-amount"]', { hasText: '无' }).waitFor();
     expect(await stats.locator('[data-test="expense"]').innerText()).toBe('¥164.30');
     await stats.locator('#expenseChart').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(700); // the new chart's drawing animation
+    await canvasSettled(stats.locator('#expenseChart')); // the new chart's drawing animation
     // The twelve months: a drag to the left brings the later ones into view.
     const year = (await stats.locator('#expenseChart').boundingBox())!;
     await page.mouse.move(year.x + year.width - 20, year.y + year.height / 2);
