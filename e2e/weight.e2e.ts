@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -15,7 +15,7 @@ const sheet = (root: Locator, title: string) =>
 
 async function settledShot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   await shot(page, name);
 }
 
@@ -29,7 +29,7 @@ async function turnColumn(column: Locator, label: string) {
     if (current === target) return;
     const next = current + Math.max(-2, Math.min(2, target - current));
     await items.nth(next).click();
-    await column.page().waitForTimeout(300); // the wheel settles
+    await items.nth(next).and(column.locator('.van-picker-column__item--selected')).waitFor();
   }
 }
 
