@@ -36,9 +36,6 @@ export function generateYears(first: number, last: number): number[] {
   return years;
 }
 
-/** @deprecated The bookkeeping reminder page still imports this name: use `daysInMonth` from `./dates`. */
-export const getDaysInMonth = daysInMonth;
-
 /** Keeps every position inside its column; the day never lies past the month's last day. */
 export function clampDatePosition(range: YearRange, pos: DatePosition): DatePosition {
   const year = clampInt(pos.year, 0, range.last - range.first);
