@@ -39,6 +39,9 @@ export default defineConfig({
   // Pictures live in ./static and the stand-in server serves them under
   // /static/ (src/public is taken by the service modules); dev proxies them.
   publicDir: false,
+  // Every component (ours and Vant's) is written with setup(): the runtime
+  // leaves out the options API (data, methods, mixins), a smaller entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
   server: {
