@@ -1,80 +1,151 @@
-// First-screen benchmark of the production build: gzip size of the JavaScript
-// and CSS the entry page loads, and the median of 5 cold loads in Chromium
-// with 4x CPU slowdown until the first page is drawn. Then the Node-only items.
-import { readFileSync } from 'node:fs';
+// `npm run bench`: the first screens of the production build beside a blank
+// Vue 3 + Vant page, loaded in turn in one run (absolute times drift on these
+// machines; ratios measured side by side do not): Chromium at phone size, CPU
+// slowed 4×, a cold profile each load, the app's animations as users get
+// them. "Drawn" is the first frame after the start screen is removed. Then
+// the Node-only items and the stand-in's throughput.
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, startStack } from '../e2e/harness';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness';
+import { seedPetOwner } from '../e2e/petOwner';
+import { precompressFiles } from '../server/precompress';
 
+const LOADS = 9;
 const ROOT = resolve(import.meta.dirname, '..');
-const dist = join(ROOT, 'dist');
-const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+const appDist = resolve(ROOT, process.env.DIST_DIR ?? 'dist');
 
-/** Gzip sizes of the built files the browser fetched up to the first drawn page (entry plus the first page's chunks). */
-function sizes(paths: string[]): { js: number; css: number } {
-  let js = 0;
-  let css = 0;
-  for (const a of new Set(paths)) {
-    const size = gzipSync(readFileSync(join(dist, a))).length;
-    if (a.endsWith('.js')) js += size;
-    else css += size;
-  }
-  return { js, css };
-}
-
-interface Run {
+interface Target {
   label: string;
-  /** Values stored before the app starts (a stored user starts on the home tab). */
+  url: string;
+  /** Where the loaded files are, to weigh them. */
+  dist: string;
   storage: Record<string, unknown>;
+  goal?: { drawn: number };
 }
 
-const runs: Run[] = [
-  { label: 'new user (login page)', storage: {} },
-  { label: 'signed-in user (home tab)', storage: { 'cache.user': { username: '测速', userid: 1, userkey: 'k', headimg: '', wechat: 1 } } },
-];
+interface Load {
+  drawn: number;
+  load: number;
+  js: number;
+  css: number;
+  /** The JavaScript and CSS files fetched before the first drawn frame. */
+  files: string[];
+}
+
+async function loadCold(browser: Browser, target: Target): Promise<Load> {
+  const { context, page } = await newPhone(browser, { animations: true });
+  try {
+    await seedStorage(context, target.storage);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => !document.getElementById('splash') && !!document.querySelector('.mx-page'), undefined, {
+      polling: 'raf',
+    });
+    const drawn = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+    await page.waitForLoadState('load');
+    const { load, assets } = await page.evaluate((until) => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const assets = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < until)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(js|css)$/.test(p));
+      return { load: nav.loadEventEnd, assets };
+    }, drawn);
+    let js = 0;
+    let css = 0;
+    const files = [...new Set(assets)];
+    for (const path of files) {
+      const size = gzipSync(readFileSync(join(target.dist, path))).length;
+      if (path.endsWith('.js')) js += size;
+      else css += size;
+    }
+    return { drawn, load, js, css, files };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+const JS_GOAL = 60 * 1024;
+
+// The reference, built from bench/reference and served compressed like the app.
+const refDist = mkdtempSync(join(tmpdir(), 'moxelby-reference-'));
+await build({ configFile: join(import.meta.dirname, 'reference', 'vite.config.ts'), build: { outDir: refDist, emptyOutDir: true } });
+precompressFiles(refDist);
+const refServer = Fastify({ logger: false });
+await refServer.register(fastifyStatic, { root: refDist, preCompressed: true });
+const refUrl = await refServer.listen({ port: 0, host: '127.0.0.1' });
 
 const stack = await startStack();
+// A signed-in user with two pets, written beside the running server.
+const { user } = seedPetOwner(
+  stack,
+  [
+    { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2022-08-01', petsex: 'MM', isneuter: '是', petimg: '' },
+    { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否', petimg: '' },
+  ],
+  '测速',
+);
+
+const targets: Target[] = [
+  { label: 'blank Vue 3 + Vant page', url: refUrl + '/', dist: refDist, storage: {} },
+  { label: 'login page (new user)', url: stack.baseUrl + '/', dist: appDist, storage: {}, goal: { drawn: 1.3 } },
+  {
+    label: 'home tab (signed in, two pets)',
+    url: stack.baseUrl + '/',
+    dist: appDist,
+    storage: { 'cache.user': user },
+    goal: { drawn: 1.5 },
+  },
+];
+
 const browser = await launchBrowser();
 try {
-  for (const run of runs) {
-    const times: number[] = [];
-    let loaded: string[] = [];
-    for (let i = 0; i < 5; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-      await context.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem('moxelby:' + k, JSON.stringify(v));
-      }, run.storage);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(stack.baseUrl + '/', { waitUntil: 'commit' });
-      // drawn: the start screen is gone and the first page is on screen
-      await page.waitForFunction(() => !document.getElementById('splash') && !!document.querySelector('.mx-page'), undefined, { polling: 'raf' });
-      const drawn = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
-      times.push(drawn);
-      loaded = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => p.startsWith('/assets/') && /\.(js|css)$/.test(p)),
-      );
-      await context.close();
-    }
-    const { js, css } = sizes(loaded);
-    times.sort((a, b) => a - b);
-    console.log(`\n${run.label}`);
-    console.log(`  files loaded until drawn: ${loaded.join(', ')}`);
-    console.log(`  first screen JavaScript (gzip): ${kb(js)}   goal ≤ 60 KB`);
-    console.log(`  first screen CSS (gzip): ${kb(css)}`);
-    console.log(`  cold loads (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
-    console.log(`  median time to first drawn page: ${times[2].toFixed(0)} ms   goal ≤ 1000 ms`);
+  const loads: Load[][] = targets.map(() => []);
+  for (let i = 0; i < LOADS; i++) {
+    for (const [t, target] of targets.entries()) loads[t].push(await loadCold(browser, target));
+  }
+  const medians = loads.map((runs) => ({
+    drawn: median(runs.map((r) => r.drawn)),
+    load: median(runs.map((r) => r.load)),
+    js: median(runs.map((r) => r.js)),
+    css: median(runs.map((r) => r.css)),
+  }));
+  const ref = medians[0];
+  const ratio = (v: number, r: number) => `${(v / r).toFixed(2)}×`;
+  console.log(`\nfirst screens beside a blank page (4× CPU, cold, 375×812, ${LOADS} loads each in turn, medians)`);
+  for (const [t, target] of targets.entries()) {
+    const m = medians[t];
+    const vs = (v: number, r: number) => (t === 0 ? '' : ` (${ratio(v, r)})`);
+    const goal = target.goal
+      ? `   goal ≤ ${target.goal.drawn}×: ${verdict(m.drawn / ref.drawn <= target.goal.drawn)}`
+      : '';
+    console.log(`  ${target.label}`);
+    console.log(`    drawn ${m.drawn.toFixed(0)} ms${vs(m.drawn, ref.drawn)}${goal}   load ${m.load.toFixed(0)} ms${vs(m.load, ref.load)}`);
+    console.log(
+      `    up to drawn: JavaScript ${kb(m.js)}${vs(m.js, ref.js)}${t === 0 ? '' : `   goal ≤ 60 KB: ${verdict(m.js <= JS_GOAL)}`}` +
+        `   CSS ${kb(m.css)}${vs(m.css, ref.css)} (gzip)`,
+    );
+    console.log(`    drawn per load (ms): ${loads[t].map((r) => r.drawn.toFixed(0)).join(', ')}`);
+    console.log(`    files up to drawn: ${loads[t].at(-1)!.files.map((f) => f.replace(/^\/assets\//, '')).join(', ')}`);
   }
 } finally {
   await browser.close();
   await stack.stop();
+  await refServer.close();
+  rmSync(refDist, { recursive: true, force: true });
 }
 
 await import('./bill-grouping');
 await import('./statistics-chunk');
 await import('./server-throughput');
-await import('./reference-screens');

@@ -15,8 +15,8 @@ const HOME = '.mx-page[data-route="pages/index/index"]:visible';
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
   owner = seedPetOwner(stack, [
-    { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2022-08-01', petsex: 'MM', isneuter: '是', petimg: '' },
-    { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否', petimg: '' },
+    { petname: '团子', petimg: '' },
+    { petname: '豆豆', petimg: '' },
   ]);
 });
 afterAll(async () => {
