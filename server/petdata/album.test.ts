@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
 import { base64Utf8, sha1Hex } from '../signing/compare';
-import { createTestServer, postAction, seedUser } from '../testing';
+import { postAction, seedUser } from '../testing';
+import { useTestServer } from '../hooks.testing';
 
 const config = loadConfig({});
 let app: FastifyInstance;
-beforeEach(async () => {
-  app = await createTestServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+useTestServer((made) => (app = made));
 
 type Field = [string, string | number];
 

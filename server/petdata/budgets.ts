@@ -2,7 +2,7 @@ import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, type ActionTable } from './actions';
 import { isMonthOfYear, requireUser, requireYear } from './checks';
-import { monthRange, yearRange } from './days';
+import { isMonth, monthRange, yearRange } from './days';
 import { centsText } from './money';
 
 export const budgetStatements = perDatabase((db) => ({
@@ -67,7 +67,7 @@ export const actions: ActionTable = {
     const time = ctx.require('time');
     if (cents === undefined) throw new ActionFailure('请输入有效的预算金额');
     const period =
-      mold === '月' ? /^\d{4}-\d{2}$/.test(time) && isMonthOfYear(time.slice(5)) : mold === '年' ? /^\d{4}$/.test(time) : null;
+      mold === '月' ? isMonth(time) : mold === '年' ? /^\d{4}$/.test(time) : null;
     if (period === null) throw new ActionFailure('参数无效: mold');
     if (!period) throw new ActionFailure('参数无效: time');
     requireUser(ctx.db, userid);
