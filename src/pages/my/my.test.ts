@@ -132,6 +132,8 @@ describe('account deletion', () => {
     const h = await openMy();
     await h.tap('[data-test=cancel-account]');
     expect(h.page().find('.cancel-dialog').text()).toContain('注销账号');
+    // the deletion dialog puts "确定" before "取消"
+    expect(h.page().findAll('.cancel-dialog .confirm-card-footer button').map((b) => b.text())).toEqual(['确定', '取消']);
     await h.tap('.cancel-dialog [data-test=confirm]');
     await settle();
     return h;
