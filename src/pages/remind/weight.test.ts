@@ -113,6 +113,20 @@ describe('the weight log', () => {
     expect(doubles().ui.toastTitles[0]).toBe(toast);
   });
 
+  it.each([
+    ['a successful reply whose data is not a list', { body: { issucc: true, data: { petid: 1 } } }, ['获取宠物列表失败']],
+    ['a transport failure', { fail: 'request:fail' }, ['获取宠物列表失败']],
+    ['a refusal, only logged', { body: { issucc: false, msg: '无宠物' } }, []],
+  ])('on a pet list with %s it shows its toast and loads no weights', async (_case, reply, toasts) => {
+    signIn();
+    doubles().http.on('pet.allpet', reply as never);
+    serve({});
+    const h = await openPage('/' + PAGE);
+    expect(doubles().ui.toastTitles).toEqual(toasts);
+    expect(doubles().http.sent('pet.weight_list')).toHaveLength(0);
+    expect(h.page().findAll('.pet-strip-item')).toHaveLength(0);
+  });
+
   it('sends the requests with an empty userid when the stored user has none', async () => {
     signIn({ userid: undefined });
     serve({});
