@@ -173,6 +173,25 @@ describe('editing a record', () => {
     ]);
   });
 
+  it.each([
+    ['an empty body', { body: '' }, '保存病历失败'],
+    ['a refusal with its msg', { body: { issucc: false, msg: '病历不存在' } }, '病历不存在'],
+    ['a refusal without msg', { body: { issucc: false } }, '保存病历失败'],
+    ['a transport failure', { fail: 'request:fail' }, '保存病历失败'],
+  ])('stays on the form with its values after a save answered by %s', async (_case, reply, toast) => {
+    signIn();
+    servePets();
+    doubles().http.on('pet.seach_illness', { body: { issucc: true, data: stored } });
+    const h = await openForm(editRecordUrl(stored));
+    const { http, ui } = doubles();
+    http.on('pet.edit_illness', reply as never);
+    await h.tap('[data-test=save]');
+    await settle();
+    expect(ui.lastToast()?.title).toBe(toast);
+    expect(h.stack()).toEqual([LIST, FORM]);
+    expect(value(h, 'hospital')).toBe(stored.hospital);
+  });
+
   it.each(['pets first', 'detail first'])('takes the detail of the same record and shows the pet name with the %s', async (order) => {
     signIn();
     const { http } = doubles();
