@@ -110,6 +110,32 @@ describe('the add-bill form', () => {
     expect(h.page(FORM).find('[data-test=pet]').text()).toBe('选择宠物');
   });
 
+  it('the date wheel stays where it was turned: a mask tap writes nothing, nor does a cleared form move it', async () => {
+    const h = await openForm();
+    await fill(h, '零食', ['remark', 'amount', 'date', 'pet', 'picture']);
+    const dateText = () => h.page(FORM).find('[data-test=date]').text();
+    const before = dateText();
+    const openTurned = async () => {
+      await h.tap('[data-test=date]');
+      await confirmSheet(h, '选择日期');
+      return dateText();
+    };
+    await h.tap('[data-test=date]');
+    await turn(h, '选择日期', ['2024', '03', '07']);
+    await h.page(FORM).findAll('.van-overlay').filter((o) => o.isVisible()).at(-1)!.trigger('click');
+    await settle();
+    expect(dateText()).toBe(before);
+    expect(await openTurned()).toBe('2024-03-07');
+
+    // a failed save clears the date but leaves the wheel alone
+    await fill(h, '✓零食', ['date']);
+    doubles().http.on('pet.add_tally', { body: { issucc: false } });
+    await done(h);
+    await fill(h, '零食', ['remark', 'amount', 'date', 'pet', 'picture']);
+    expect(dateText()).toBe(before);
+    expect(await openTurned()).toBe('2024-03-07');
+  });
+
   it('stops at the first missing entry and sends nothing', async () => {
     const h = await openForm();
     await fill(h, '零食');
