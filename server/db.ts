@@ -35,12 +35,31 @@ export function openDatabase(where: { dataDir: string } | ':memory:'): Database 
     file = join(where.dataDir, 'moxelby.sqlite');
   }
   const db = new BetterSqlite3(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   // A second process (the seed command beside a running server) waits for the lock.
   db.pragma('busy_timeout = 5000');
+  if (file !== ':memory:') switchToWal(db);
+  db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+/**
+ * Switching a fresh file to WAL needs the file to itself and answers "busy"
+ * at once, without the busy wait, while another process opens it too: try
+ * again for a few seconds.
+ */
+function switchToWal(db: Database): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw err;
+      Atomics.wait(pause, 0, 0, 20);
+    }
+  }
 }
 
 /**
