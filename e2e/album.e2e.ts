@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, settledShot, startStack, type Stack } from './harness';
+import { launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { ownerPhone } from './steps';
 import { pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -27,14 +26,7 @@ afterAll(async () => {
 
 describe('album', () => {
   it('uploads two photos, shows them under today, previews one and deletes one', async () => {
-    const db = openDatabase({ dataDir: stack.dataDir });
-    const seeded = seedUser(db, { nickname: '小橘', pets: [{ petname: '团子', petimg: '' }] });
-    db.close();
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, {
-      'cache.user': { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
-    });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await ownerPhone(browser, stack, [{ petname: '团子', petimg: '' }], '小橘');
     const home = pageOf(page, HOME);
     await home.locator('.pet-card-name', { hasText: '团子' }).waitFor();
     await home.getByText('相册', { exact: true }).click();

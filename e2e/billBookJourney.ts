@@ -4,7 +4,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
 import { seedBills, seedBudget, type BillSeed } from '../server/petdata/bills.testing';
-import { newPhone, seedStorage, type Stack } from './harness';
+import { type Stack } from './harness';
+import { storedUser } from './petOwner';
+import { signedInPhone } from './steps';
 import { pageOf } from './forms';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -32,9 +34,7 @@ export async function openBillBookWith(
   if (seed.monthBudget) seedBudget(db, user.userid, THIS_MONTH_PERIOD, seed.monthBudget);
   db.close();
 
-  const { context, page } = await newPhone(browser);
-  await seedStorage(context, { 'cache.user': { username: '阿狸', userid: user.userid, userkey: user.ukey, headimg: '', tel: '', wechat: 1 } });
-  await page.goto(stack.baseUrl + '/');
+  const { context, page } = await signedInPhone(browser, stack, storedUser('阿狸', user));
   await page.locator('.mx-page[data-route="pages/index/index"]:visible [data-route-to="pages/remind/accounting"]').click();
   const book = pageOf(page, 'pages/remind/accounting');
   await book.locator('.bill-book-pet-name', { hasText: '团子' }).waitFor();

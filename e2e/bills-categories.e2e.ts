@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import type { Browser, Locator } from 'playwright-core';
+import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { ownerPhone } from './steps';
+import { pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
 let browser: Browser;
 
-const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const page$ = pageOf;
 const ICON = join(resolve(import.meta.dirname, '..'), 'static', 'index', 'th.png');
 const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
 
@@ -22,12 +22,7 @@ afterAll(async () => {
 
 describe('bill categories', () => {
   it('adds a custom expense category with an icon, sees it in the add-bill grid and deletes it', async () => {
-    const db = openDatabase({ dataDir: stack.dataDir });
-    const user = seedUser(db, { nickname: '阿狸', pets: [{ petname: '团子', petimg: '' }] });
-    db.close();
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': { username: '阿狸', userid: user.userid, userkey: user.ukey, headimg: '', tel: '', wechat: 1 } });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await ownerPhone(browser, stack, [{ petname: '团子', petimg: '' }], '阿狸');
     await page$(page, 'pages/index/index').locator('[data-route-to="pages/remind/accounting"]').click();
     await page$(page, 'pages/remind/accounting').locator('[aria-label="记一笔"]').click();
 
@@ -42,13 +37,7 @@ describe('bill categories', () => {
     await list.getByText('+ 添加分类').click();
 
     const add = page$(page, 'pages/remind/accounting-add');
-    await add.locator('[data-test=icon]').click();
-    const source = add.locator('.van-popup:visible', { has: page.locator('.wheel-sheet-title', { hasText: '选择图片' }) });
-    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
-    await source.locator('.van-picker-column__item--selected', { hasText: '相册' }).waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await source.locator('.wheel-sheet-confirm').click();
-    await (await chooser).setFiles(ICON);
+    await pickFromAlbum(add, '[data-test=icon]', '选择图片', ICON);
     await expect.poll(() => add.locator('[data-test=icon] img').getAttribute('src')).toMatch(/^blob:/);
     await add.locator('[data-test=name]').fill('猫抓板');
     await animationsDone(page);

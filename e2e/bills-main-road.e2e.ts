@@ -1,40 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import { animationsDone, launchBrowser, newPhone, shot, startStack, type Stack } from './harness';
+import { chooseOnSheet, chooseOnWheel, pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
 let browser: Browser;
 
-const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const page$ = pageOf;
 const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'q22.png');
 const BILL_PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'index', 'dapan.png');
-
-const sheet = (scope: Locator, title: string) =>
-  scope.locator('.van-popup:visible', { has: scope.page().locator('.wheel-sheet-title', { hasText: title }) });
-
-async function confirmWheel(scope: Locator, title: string, entry?: string) {
-  const s = sheet(scope, title);
-  await s.waitFor();
-  if (entry) {
-    await s.locator('.van-picker-column__item', { hasText: entry }).click();
-    await s.locator('.van-picker-column__item--selected', { hasText: entry }).waitFor();
-  }
-  await s.locator('.wheel-sheet-confirm').click();
-  await s.waitFor({ state: 'hidden' });
-}
-
-/** "相册" on the source wheel, then the file chooser. */
-async function pickFromAlbum(scope: Locator, title: string, file: string) {
-  const s = sheet(scope, title);
-  await s.waitFor();
-  await s.locator('.van-picker-column__item', { hasText: '相册' }).click();
-  await s.locator('.van-picker-column__item--selected', { hasText: '相册' }).waitFor();
-  const chooser = scope.page().waitForEvent('filechooser');
-  await s.locator('.wheel-sheet-confirm').click();
-  await (await chooser).setFiles(file);
-}
 
 const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
 
@@ -66,14 +42,12 @@ describe('the main road', () => {
     await home.locator('[data-test=pet-card]').click();
     await home.locator('[data-test=add-pet]').click();
     const add = page$(page, 'pages/my/peteditor');
-    await add.locator('[data-test=avatar]').click();
-    await pickFromAlbum(add, '选择头像', PICTURE);
+    await pickFromAlbum(add, '[data-test=avatar]', '选择头像', PICTURE);
     await expect.poll(() => add.locator('.form-row-picture').getAttribute('src')).toMatch(/^\/res\//);
     await add.locator('[data-test=name]').fill('团子');
     await add.locator('[data-test=breed]').fill('英国短毛猫');
     for (const [label, entry] of [['宠物类型', '猫'], ['出生日期'], ['到家时间'], ['宠物状态', '在地球玩耍'], ['是否绝育', '已绝育']]) {
-      await add.locator('.form-row', { hasText: label }).click();
-      await confirmWheel(add, label, entry);
+      await chooseOnWheel(add, label, entry);
     }
     await add.locator('[data-test=sex-MM]').click();
     await add.locator('[data-test=save]').click();
@@ -99,11 +73,10 @@ describe('the main road', () => {
     await entry.locator('.bill-entry-amount-input').pressSequentially('35.505');
     expect(await entry.locator('.bill-entry-amount-input').inputValue()).toBe('35.50');
     await entry.locator('[data-test=date]').click();
-    await confirmWheel(form, '选择日期');
+    await chooseOnSheet(form, '选择日期');
     await entry.locator('[data-test=pet]').click();
     await form.locator('.pet-picker-row', { hasText: '团子' }).click();
-    await entry.locator('[data-test=picture]').click();
-    await pickFromAlbum(form, '选择图片', BILL_PICTURE);
+    await pickFromAlbum(form, '.bill-entry [data-test=picture]', '选择图片', BILL_PICTURE);
     const thumb = entry.locator('[data-test=thumb]');
     await expect.poll(() => thumb.getAttribute('src')).toMatch(/^\/res\/\d{13,}_\d{1,3}\.png$/);
     await expect.poll(() => imageLoaded(thumb)).toBe(true);

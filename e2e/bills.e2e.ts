@@ -3,7 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
 import { seedBills, seedBudget } from '../server/petdata/bills.testing';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { storedUser } from './petOwner';
+import { signedInPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -42,9 +44,7 @@ describe('bill book', () => {
     seedBudget(db, user.userid, `${THIS.y}-${pad(THIS.m)}`, '500');
     db.close();
 
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': { username: '阿狸', userid: user.userid, userkey: user.ukey, headimg: '', tel: '', wechat: 1 } });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, storedUser('阿狸', user));
     await page.locator('.mx-page[data-route="pages/index/index"]:visible [data-route-to="pages/remind/accounting"]').click();
 
     const book = page$(page, BOOK);

@@ -14,7 +14,12 @@ export const sheet = (form: Locator, title: string): Locator =>
  */
 export async function chooseOnWheel(form: Locator, label: string, ...entries: Array<string | undefined>): Promise<void> {
   await form.locator('.form-row', { hasText: label }).click();
-  const s = sheet(form, label);
+  await chooseOnSheet(form, label, ...entries);
+}
+
+/** As `chooseOnWheel`, on a wheel sheet some other control has opened. */
+export async function chooseOnSheet(form: Locator, title: string, ...entries: Array<string | undefined>): Promise<void> {
+  const s = sheet(form, title);
   await s.waitFor();
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];

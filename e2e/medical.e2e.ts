@@ -1,40 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { chooseOnWheel, pageOf, pickFromAlbum } from './forms';
+import { ownerPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PICTURES = [join(ROOT, 'static', 'q22.png'), join(ROOT, 'static', 'remind', 'Group_8822.png')];
-const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const page$ = pageOf;
 const HOME = 'pages/index/index';
 const LIST = 'pages/remind/medicalrecord';
 const FORM = 'pages/remind/medicalrecord-tj';
-
-const sheet = (form: Locator, title: string) =>
-  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
-
-async function chooseOnWheel(form: Locator, label: string, entry?: string) {
-  await form.locator('.form-row', { hasText: label }).click();
-  const s = sheet(form, label);
-  await s.waitFor();
-  if (entry) {
-    await s.locator('.van-picker-column__item', { hasText: entry }).click();
-    await s.locator('.van-picker-column__item--selected', { hasText: entry }).waitFor();
-  }
-  await s.locator('.wheel-sheet-confirm').click();
-  await s.waitFor({ state: 'hidden' });
-}
-
-async function settledShot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await animationsDone(page);
-  await shot(page, name);
-}
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
@@ -46,14 +25,7 @@ afterAll(async () => {
 
 describe('medical records', () => {
   it('adds a record with two pictures, edits its diagnosis and deletes it', async () => {
-    const db = openDatabase({ dataDir: stack.dataDir });
-    const seeded = seedUser(db, { nickname: '小橘', pets: [{ petname: '团子', petimg: '' }, { petname: '豆豆', petimg: '' }] });
-    db.close();
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, {
-      'cache.user': { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
-    });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await ownerPhone(browser, stack, [{ petname: '团子', petimg: '' }, { petname: '豆豆', petimg: '' }], '小橘');
     const home = page$(page, HOME);
     await home.locator('.pet-card-name', { hasText: '团子' }).waitFor();
     await home.getByText('病历', { exact: true }).click();
@@ -73,14 +45,7 @@ describe('medical records', () => {
     await form.locator('[data-test=diagnosis]').fill('肠胃炎');
     await form.locator('[data-test=treatment]').fill('输液两天');
 
-    await form.locator('[data-test=add-picture]').click();
-    const source = sheet(form, '选择图片');
-    await source.waitFor();
-    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
-    await source.locator('.van-picker-column__item--selected', { hasText: '相册' }).waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await source.locator('.wheel-sheet-confirm').click();
-    await (await chooser).setFiles(PICTURES);
+    await pickFromAlbum(form, '[data-test=add-picture]', '选择图片', PICTURES);
     await page.locator('.mx-toast', { hasText: '上传成功' }).waitFor();
     await expect.poll(() => form.locator('.picture-tile img').count()).toBe(2);
     await form.locator('[data-test=notes]').fill('复查 a=b');

@@ -5,7 +5,9 @@ import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedBills } from '../server/petdata/bills.testing';
 import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, newPhone, shot, startStack, type Stack } from './harness';
+import { storedUser } from './petOwner';
+import { signedInPhone } from './steps';
 import { chooseOnWheel, pageOf as page$, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -182,9 +184,7 @@ describe('the my tab', () => {
 
   it('sends feedback from the tab, and the about page opens the privacy policy in the viewer', async () => {
     const seeded = withDb((db) => seedUser(db, { nickname: '阿狸' }));
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': { username: '阿狸', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 } });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, storedUser('阿狸', seeded));
     await page$(page, HOME).waitFor();
     await page.locator(`.mx-tabbar [data-tab="${MY}"]`).tap();
     const my = page$(page, MY);

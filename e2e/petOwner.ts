@@ -9,11 +9,21 @@ export interface PetOwner {
   petids: number[];
 }
 
+/** What the app stores as `cache.user` for a seeded user. */
+export const storedUser = (username: string, seeded: { userid: number; ukey: string }): PetOwner['user'] => ({
+  username,
+  userid: seeded.userid,
+  userkey: seeded.ukey,
+  headimg: '',
+  tel: '',
+  wechat: 1,
+});
+
 export function seedPetOwner(stack: Stack, pets: PetSeed[], username = '小橘'): PetOwner {
   const db = openDatabase({ dataDir: stack.dataDir });
   try {
     const seeded = seedUser(db, { nickname: username, pets });
-    return { user: { username, userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 }, petids: seeded.petids };
+    return { user: storedUser(username, seeded), petids: seeded.petids };
   } finally {
     db.close();
   }

@@ -5,8 +5,10 @@ import { SIGN } from '@/config';
 import type { Browser, Locator } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
-import { chooseOnWheel, pageOf, sheet } from './forms';
+import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { storedUser } from './petOwner';
+import { ownerPhone, signedInPhone } from './steps';
+import { chooseOnWheel, pageOf, pickFromAlbum, sheet } from './forms';
 
 let stack: Stack;
 let browser: Browser;
@@ -67,14 +69,7 @@ afterAll(async () => {
 
 describe('pets', () => {
   it('a new user adds a pet with a picture, edits its name and deletes it', async () => {
-    const db = openDatabase({ dataDir: stack.dataDir });
-    const seeded = seedUser(db, { nickname: '小橘' });
-    db.close();
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, {
-      'cache.user': { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
-    });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await ownerPhone(browser, stack, [], '小橘');
     const home = page$(page, HOME);
     await home.locator('.pet-card-name', { hasText: '点击添加宠物' }).waitFor();
 
@@ -87,14 +82,7 @@ describe('pets', () => {
     await shot(page, 'pets-01-add-empty');
 
     // The picture: "相册" on the source wheel, then the file chooser.
-    await add.locator('[data-test=avatar]').click();
-    const source = sheet(add, '选择头像');
-    await source.waitFor();
-    await source.locator('.van-picker-column__item', { hasText: '相册' }).click();
-    await source.locator('.van-picker-column__item--selected', { hasText: '相册' }).waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await source.locator('.wheel-sheet-confirm').click();
-    await (await chooser).setFiles(PICTURE);
+    await pickFromAlbum(add, '[data-test=avatar]', '选择头像', PICTURE);
     const avatar = add.locator('.form-row-picture');
     await expect.poll(() => avatar.getAttribute('src')).toMatch(/^\/res\/\d{13,}_\d{1,3}\.png$/);
     await expect.poll(() => imageLoaded(avatar)).toBe(true);
@@ -158,11 +146,7 @@ describe('pets', () => {
 
   it('the pet list shows the pets, opens the edit form and no longer lists a deleted pet', async () => {
     const seeded = await userWithPet();
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, {
-      'cache.user': { username: '阿狸', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
-    });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, storedUser('阿狸', seeded));
     await page$(page, HOME).locator('.pet-card-name', { hasText: '豆豆' }).waitFor();
     await page.locator('.mx-tabbar [data-tab="pages/my/my"]').click();
     await page$(page, 'pages/my/my').getByText('宠物档案').click();

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SIGN } from '@/config';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
-import { launchBrowser, newPhone, seedStorage, settledShot, startStack, type Stack } from './harness';
+import { launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { seedPetOwner } from './petOwner';
+import { ownerPhone, signedInPhone } from './steps';
 import { chooseOnWheel, pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -63,20 +63,14 @@ afterAll(async () => {
 
 describe('supplies', () => {
   it('uses an item up, restocks it and reads its record', async () => {
-    const db = openDatabase({ dataDir: stack.dataDir });
-    const seeded = seedUser(db, { nickname: '小橘', pets: [{ petname: '团子', petimg: '' }] });
-    db.close();
+    const { user: seeded } = seedPetOwner(stack, [{ petname: '团子', petimg: '' }], '小橘');
     const now = new Date();
     const produced = dayText(new Date(now.getFullYear(), now.getMonth() - 2, 15));
     await addGoods(seeded.userid, { itemName: '冻干鸡肉', itemPrice: '59.9', itemNum: '2', position: '厨房柜子', produceTime: produced, notes: '开封后冷藏' });
     await addGoods(seeded.userid, { itemName: '体内驱虫药', itemType: '药品', itemNum: '3', position: '药箱', produceTime: produced, WarrantyTime: '24个月', itemImg: '/static/index/bl.png' });
     await addGoods(seeded.userid, { itemName: '猫砂铲', itemType: '用具', itemPrice: '15', itemNum: '1', position: '阳台', produceTime: produced, WarrantyTime: '60个月', itemImg: '/static/index/xc.png' });
 
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, {
-      'cache.user': { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
-    });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, seeded);
     const home = page$(page, HOME);
     await home.locator('.pet-card-name', { hasText: '团子' }).waitFor();
     await home.getByText('囤货', { exact: true }).click();
@@ -139,14 +133,7 @@ describe('supplies', () => {
   });
 
   it('adds a supply with a picture and shows it in the list with its time left', async () => {
-    const db = openDatabase({ dataDir: stack.dataDir });
-    const seeded = seedUser(db, { nickname: '阿狸' });
-    db.close();
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, {
-      'cache.user': { username: '阿狸', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
-    });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await ownerPhone(browser, stack, [], '阿狸');
     await page$(page, HOME).getByText('囤货', { exact: true }).click();
     const stock = page$(page, STOCK);
     await stock.locator('.stock-empty').waitFor();

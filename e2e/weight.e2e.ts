@@ -1,23 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import type { Browser, Locator } from 'playwright-core';
+import { launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { pageOf, sheet } from './forms';
+import { ownerPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
 
-const page$ = (page: Page, route: string) => page.locator(`.mx-page[data-route="${route}"]:visible`);
+const page$ = pageOf;
 const WEIGHT = 'pages/remind/weight';
-
-const sheet = (root: Locator, title: string) =>
-  root.locator('.van-popup:visible', { has: root.page().locator('.wheel-sheet-title', { hasText: title }) });
-
-async function settledShot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await animationsDone(page);
-  await shot(page, name);
-}
 
 /** Turns one wheel column to `label`, two rows at a time (only about five rows show). */
 async function turnColumn(column: Locator, label: string) {
@@ -53,14 +44,7 @@ afterAll(async () => {
 
 describe('weight log', () => {
   it('logs three weights across two years, shows the sections and the comparison, and deletes one', async () => {
-    const db = openDatabase({ dataDir: stack.dataDir });
-    const seeded = seedUser(db, { nickname: '小橘', pets: [{ petname: '团子', petimg: '' }] });
-    db.close();
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, {
-      'cache.user': { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 },
-    });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await ownerPhone(browser, stack, [{ petname: '团子', petimg: '' }], '小橘');
     await page$(page, 'pages/index/index').locator('.pet-card-name', { hasText: '团子' }).waitFor();
     await page.locator('.mx-tab-middle').click();
     await page.locator('.add-tile', { hasText: '体重' }).click();
