@@ -5,8 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 export const pageOf = (page: Page, route: string): Locator => page.locator(`.mx-page[data-route="${route}"]:visible`);
 
 /** The open wheel sheet titled `title`. */
-export const sheet = (form: Locator, title: string): Locator =>
-  form.locator('.van-popup:visible', { has: form.page().locator('.wheel-sheet-title', { hasText: title }) });
+export const sheet = (form: Locator | Page, title: string): Locator =>
+  form.locator('.van-popup:visible', { has: pageBehind(form).locator('.wheel-sheet-title', { hasText: title }) });
+
+const pageBehind = (scope: Locator | Page): Page => ('page' in scope ? scope.page() : scope);
 
 /**
  * Opens the row's wheel, taps each entry (one per column, undefined leaves a
@@ -18,7 +20,7 @@ export async function chooseOnWheel(form: Locator, label: string, ...entries: Ar
 }
 
 /** As `chooseOnWheel`, on a wheel sheet some other control has opened. */
-export async function chooseOnSheet(form: Locator, title: string, ...entries: Array<string | undefined>): Promise<void> {
+export async function chooseOnSheet(form: Locator | Page, title: string, ...entries: Array<string | undefined>): Promise<void> {
   const s = sheet(form, title);
   await s.waitFor();
   for (let i = 0; i < entries.length; i++) {

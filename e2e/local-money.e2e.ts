@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, newPhone, openByRoute, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, openByRoute, shot, startStack, type Stack } from './harness';
+import { seedPetOwner } from './petOwner';
+import { signedInPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -18,10 +18,7 @@ const MANAGER = route('pages/my/property-edit');
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-  const db = openDatabase({ dataDir: stack.dataDir });
-  const seeded = seedUser(db, { nickname: '小橘', pets: [{ petname: '团子', petsex: 'MM' }] });
-  db.close();
-  user = { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 };
+  ({ user } = seedPetOwner(stack, [{ petname: '团子', petsex: 'MM' }], '小橘'));
 });
 afterAll(async () => {
   await browser?.close();
@@ -30,9 +27,7 @@ afterAll(async () => {
 
 describe('exchange rates', () => {
   it('converts 100 CNY at the stand-in rates and lists a currency chosen in the chooser', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': user });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, user);
     await page.locator('.mx-tabbar [data-tab="pages/my/my"]').click();
     await page.locator(route('pages/my/my')).locator('.my-cell', { hasText: '汇率换算' }).click();
     const calc = page.locator(route('pages/my/conversion'));
@@ -95,9 +90,7 @@ async function longPressDrag(page: Page, cdp: CDPSession, row: Locator, dy: numb
 
 describe('asset accounts', () => {
   it('adds two accounts, reorders them by a long press, edits one', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': user });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, user);
     await page.locator(route('pages/index/index')).waitFor();
     await openByRoute(page, '/pages/my/property');
     const summary = page.locator(SUMMARY);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { signedInPhone } from './steps';
 import { seedPetOwner, type PetOwner } from './petOwner';
 
 let stack: Stack;
@@ -27,9 +28,7 @@ afterAll(async () => {
 
 describe('notes', () => {
   it('a note written for two pets lists once under all pets and under each of the two, and dots its day on the calendar', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': user });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, user);
     await page.locator(HOME).locator('.tile', { hasText: '记事' }).click();
     const notes = page.locator(NOTES);
     await notes.locator('.pet-strip-item').nth(2).waitFor();

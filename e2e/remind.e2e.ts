@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import type { Browser } from 'playwright-core';
+import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { chooseOnSheet } from './forms';
+import { signedInPhone } from './steps';
 import { seedPetOwner, type PetOwner } from './petOwner';
 
 let stack: Stack;
@@ -14,19 +16,6 @@ const CALENDAR = '.mx-page[data-route="pages/remind/remind-rl"]:visible';
 
 // Days as the phone in Shanghai sees them.
 const shanghaiDay = (offset: number) => new Date(Date.now() + offset * 86400000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
-
-/** Turns the open sheet's columns to the labels and confirms. */
-async function pick(page: Page, title: string, labels: Array<string | undefined>): Promise<void> {
-  const sheet = page.locator('.van-popup:visible', { has: page.locator('.wheel-sheet-title', { hasText: title }) });
-  await sheet.waitFor();
-  for (const [i, label] of labels.entries()) {
-    if (label === undefined) continue;
-    await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: label }).first().click();
-    await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item--selected', { hasText: label }).waitFor();
-  }
-  await sheet.locator('.wheel-sheet-confirm').click();
-  await sheet.waitFor({ state: 'hidden' });
-}
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
@@ -42,9 +31,7 @@ afterAll(async () => {
 
 describe('reminders', () => {
   it('a daily reminder added for the second pet is listed as upcoming for it and not for the first, and on a later day of the calendar', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': user });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, user);
     await page.locator(HOME).locator('.tile', { hasText: '提醒' }).click();
     const remind = page.locator(REMIND);
     await remind.locator('.remind-empty', { hasText: '暂无提醒记录' }).waitFor();
@@ -64,11 +51,11 @@ describe('reminders', () => {
     await card.waitFor();
     expect(await card.locator('.form-row', { hasText: '选择宠物' }).innerText()).toContain('豆豆');
     await card.locator('[data-test=row-repeat]').click();
-    await pick(page, '重复类型', ['每天']);
+    await chooseOnSheet(page, '重复类型', '每天');
     // tomorrow, so the reminder is upcoming whatever the hour
     const [y, m, d] = shanghaiDay(1).split('-');
     await card.locator('[data-test=row-date]').click();
-    await pick(page, '开始时间', [y, m, d]);
+    await chooseOnSheet(page, '开始时间', y, m, d);
     await card.locator('[data-test=note]').fill('半碗猫粮');
     await animationsDone(page);
     await shot(page, 'remind-03-detail');

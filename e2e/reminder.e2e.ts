@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openDatabase } from '../server/db';
-import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { chooseOnSheet } from './forms';
+import { seedPetOwner } from './petOwner';
+import { signedInPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -14,16 +15,10 @@ const MY = route('pages/my/my');
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-  const db = openDatabase({ dataDir: stack.dataDir });
-  const seeded = seedUser(db, {
-    nickname: '小橘',
-    pets: [
-      { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2023-01-01', petstate: '在地球玩耍', petsex: 'MM', isneuter: '是' },
-      { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petstate: '在地球玩耍', petsex: 'GG', isneuter: '否' },
-    ],
-  });
-  db.close();
-  user = { username: '小橘', userid: seeded.userid, userkey: seeded.ukey, headimg: '', tel: '', wechat: 1 };
+  ({ user } = seedPetOwner(stack, [
+    { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2023-01-01', petstate: '在地球玩耍', petsex: 'MM', isneuter: '是' },
+    { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petstate: '在地球玩耍', petsex: 'GG', isneuter: '否' },
+  ], '小橘'));
 });
 afterAll(async () => {
   await browser?.close();
@@ -32,7 +27,6 @@ afterAll(async () => {
 
 /** Signed in, on the my tab, with the cell of `name` tapped. */
 async function openFromMyTab(page: Page, name: string, target: string): Promise<void> {
-  await page.goto(stack.baseUrl + '/');
   await page.locator(HOME).locator('.pet-card-name', { hasText: '团子' }).waitFor();
   await page.locator('.mx-tabbar [data-tab="pages/my/my"]').click();
   await page.locator(MY).locator('.my-cell', { hasText: name }).click();
@@ -40,29 +34,17 @@ async function openFromMyTab(page: Page, name: string, target: string): Promise<
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** Turns the open sheet's wheel to `label` and confirms. */
-async function pick(page: Page, title: string, labels: string[]): Promise<void> {
-  const sheet = page.locator('.van-popup:visible', { has: page.locator('.wheel-sheet-title', { hasText: title }) });
-  await sheet.waitFor();
-  for (const [i, label] of labels.entries()) {
-    await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: label }).first().click();
-  }
-  await sheet.locator('.wheel-sheet-confirm').click();
-  await sheet.waitFor({ state: 'hidden' });
-}
-
 describe('smart reminders', () => {
   it('a vaccination reminder set from the my tab shows on the home page with its days left, and completes', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': user });
+    const { context, page } = await signedInPhone(browser, stack, user);
     await openFromMyTab(page, '智能提醒', 'pages/my/reminder');
     const form = page.locator(route('pages/my/reminder'));
     await form.locator('[data-test=switch-vaccine]').click();
     await form.locator('[data-test=vaccine-pet]').click();
-    await pick(page, '选择宠物', ['豆豆']);
+    await chooseOnSheet(page, '选择宠物', '豆豆');
     await form.locator('[data-test=vaccine-name]').fill('狂犬疫苗');
     await form.locator('[data-test=vaccine-interval]').click();
-    await pick(page, '选择间隔时间', ['1个月']);
+    await chooseOnSheet(page, '选择间隔时间', '1个月');
     await form.locator('[data-test=switch-walk]').click();
     await shot(page, 'reminder-01-forms');
     await form.locator('[data-test=walk-days]').click();
@@ -90,15 +72,14 @@ describe('smart reminders', () => {
 
 describe('bookkeeping reminder', () => {
   it('switched on in the my tab, its card shows on the home page and "知道了" lands in the bill book', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': user });
+    const { context, page } = await signedInPhone(browser, stack, user);
     await openFromMyTab(page, '定时记账', 'pages/my/accountingreminder');
     const settings = page.locator(route('pages/my/accountingreminder'));
     await settings.locator('[data-test=switch]').click();
     await settings.locator('[data-test=time]').click();
-    await pick(page, '选择提醒时间', ['21时', '30分']);
+    await chooseOnSheet(page, '选择提醒时间', '21时', '30分');
     await settings.locator('[data-test=repeat]').click();
-    await pick(page, '选择重复周期', ['每天']);
+    await chooseOnSheet(page, '选择重复周期', '每天');
     await shot(page, 'reminder-04-bookkeeping');
     await settings.locator('[data-test=save]').click();
     await page.locator('.mx-toast', { hasText: '保存成功' }).waitFor();
