@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, settledShot, startStack, type Stack } from './harness';
-import { ownerPhone } from './steps';
+import { settledShot, type Stack } from './harness';
+import { closeJourneys, openJourneys, ownerPhone } from './steps';
 import { pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -17,12 +17,9 @@ const PICTURES = [join(ROOT, 'static', 'q22.png'), join(ROOT, 'static', 'index',
 const phoneToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack({ TZ: 'Asia/Shanghai' }), launchBrowser()]);
+  [stack, browser] = await openJourneys({ TZ: 'Asia/Shanghai' });
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('album', () => {
   it('uploads two photos, shows them under today, previews one and deletes one', async () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { Browser, Locator } from 'playwright-core';
-import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
-import { ownerPhone } from './steps';
+import { animationsDone, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys, ownerPhone } from './steps';
 import { pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -13,12 +13,9 @@ const ICON = join(resolve(import.meta.dirname, '..'), 'static', 'index', 'th.png
 const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('bill categories', () => {
   it('adds a custom expense category with an icon, sees it in the add-bill grid and deletes it', async () => {

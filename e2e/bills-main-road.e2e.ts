@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { Browser, Locator } from 'playwright-core';
 import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
-import { animationsDone, launchBrowser, newPhone, shot, startStack, type Stack } from './harness';
+import { animationsDone, newPhone, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys } from './steps';
 import { chooseOnSheet, chooseOnWheel, pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -15,12 +16,9 @@ const BILL_PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'index',
 const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('the main road', () => {
   it('signs in, adds a pet with a picture, adds an expense from the "记账" tile and opens it', async () => {

@@ -3,9 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
 import { seedBills, seedBudget } from '../server/petdata/bills.testing';
-import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { animationsDone, shot, type Stack } from './harness';
 import { storedUser } from './petOwner';
-import { signedInPhone } from './steps';
+import { closeJourneys, openJourneys, signedInPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -22,12 +22,9 @@ const PREV = THIS.m === 1 ? { y: THIS.y - 1, m: 12 } : { y: THIS.y, m: THIS.m - 
 const day = (ym: { y: number; m: number }, d: number) => `${ym.y}-${pad(ym.m)}-${pad(d)}`;
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('bill book', () => {
   it('switches pet and month, opens a bill and deletes it', async () => {

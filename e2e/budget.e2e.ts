@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { settledShot, type Stack } from './harness';
+import { closeJourneys, openJourneys } from './steps';
 import { pageOf } from './forms';
 import { dayOfThisMonth as day, openBillBookWith, THIS_MONTH as THIS } from './billBookJourney';
 
@@ -9,12 +10,9 @@ let browser: Browser;
 const BUDGET = 'pages/remind/budget';
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('budget', () => {
   it("sets a monthly budget from the bill book's budget card and sees it used by the month's bills", async () => {

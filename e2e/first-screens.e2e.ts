@@ -3,7 +3,8 @@
 // sliding in on its first opening (with the app's own animations on).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, newPhone, seedStorage, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys } from './steps';
 import { seedPetOwner, type PetOwner } from './petOwner';
 
 let stack: Stack;
@@ -13,16 +14,13 @@ let owner: PetOwner;
 const HOME = '.mx-page[data-route="pages/index/index"]:visible';
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
   owner = seedPetOwner(stack, [
     { petname: '团子', petimg: '' },
     { petname: '豆豆', petimg: '' },
   ]);
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('home tab start', () => {
   it('fetches the pets once, pings only after the first screen, and slides the pet pop-up in the first time', async () => {

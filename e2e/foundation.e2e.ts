@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, newPhone, seedStorage, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys } from './steps';
 
 let stack: Stack;
 let browser: Browser;
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 const visibleRoute = (route: string) => `.mx-page[data-route="${route}"]:visible`;
 

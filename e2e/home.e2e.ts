@@ -3,7 +3,8 @@ import type { Browser } from 'playwright-core';
 import { SIGN } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, newPhone, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, newPhone, seedStorage, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -35,7 +36,7 @@ const day = (offset: number) => {
 };
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
   // No sign-in service yet to create the account: write it beside the running server.
   const db = openDatabase({ dataDir: stack.dataDir });
   const seeded = seedUser(db, { nickname: '小橘' });
@@ -62,10 +63,7 @@ beforeAll(async () => {
     isneuter: '否',
   });
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('home page', () => {
   it('shows the first pet, switches in the pop-up, and starts again with the first after a reload', async () => {

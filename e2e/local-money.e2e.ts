@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { animationsDone, launchBrowser, openByRoute, shot, startStack, type Stack } from './harness';
+import { animationsDone, openByRoute, shot, type Stack } from './harness';
 import { seedPetOwner } from './petOwner';
-import { signedInPhone } from './steps';
+import { closeJourneys, openJourneys, signedInPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -17,13 +17,10 @@ const FORM = route('pages/my/property-addUser');
 const MANAGER = route('pages/my/property-edit');
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
   ({ user } = seedPetOwner(stack, [{ petname: '团子', petsex: 'MM' }], '小橘'));
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('exchange rates', () => {
   it('converts 100 CNY at the stand-in rates and lists a currency chosen in the chooser', async () => {

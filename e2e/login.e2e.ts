@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import { openDatabase } from '../server/db';
-import { launchBrowser, newPhone, shot, startStack, type Stack } from './harness';
+import { newPhone, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -13,12 +14,9 @@ const HOME = '.mx-page[data-route="pages/index/index"]:visible';
 const VIEWER = '.mx-page[data-route="pages/my/webview"]:visible';
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 async function openLogin(): Promise<Page> {
   const { page } = await newPhone(browser);

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { settledShot, type Stack } from './harness';
 import { chooseOnWheel, pageOf, pickFromAlbum } from './forms';
-import { ownerPhone } from './steps';
+import { closeJourneys, openJourneys, ownerPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -16,12 +16,9 @@ const LIST = 'pages/remind/medicalrecord';
 const FORM = 'pages/remind/medicalrecord-tj';
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('medical records', () => {
   it('adds a record with two pictures, edits its diagnosis and deletes it', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { animationsDone, launchBrowser, newPhone, openByRoute, seedStorage, shot, startStack, type Stack } from './harness';
+import { animationsDone, newPhone, openByRoute, seedStorage, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys } from './steps';
 import { pageOf } from './forms';
 
 let stack: Stack;
@@ -11,12 +12,9 @@ const LOCK = 'pages/my/passRun';
 const PAD = 'pages/my/passRun2';
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 async function typePin(page: Page, digits: string) {
   const pad = page$(page, PAD);

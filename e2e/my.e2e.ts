@@ -5,9 +5,9 @@ import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedBills } from '../server/petdata/bills.testing';
 import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, newPhone, shot, startStack, type Stack } from './harness';
+import { animationsDone, newPhone, shot, type Stack } from './harness';
 import { storedUser } from './petOwner';
-import { signedInPhone } from './steps';
+import { closeJourneys, openJourneys, signedInPhone } from './steps';
 import { chooseOnWheel, pageOf as page$, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -23,12 +23,9 @@ const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'q22.png');
 const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 function withDb<T>(fn: (db: ReturnType<typeof openDatabase>) => T): T {
   const db = openDatabase({ dataDir: stack.dataDir });

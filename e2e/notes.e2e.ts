@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
-import { signedInPhone } from './steps';
+import { animationsDone, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys, signedInPhone } from './steps';
 import { seedPetOwner, type PetOwner } from './petOwner';
 
 let stack: Stack;
@@ -14,17 +14,14 @@ const NOTES = '.mx-page[data-route="pages/remind/petrecord"]:visible';
 const CALENDAR = '.mx-page[data-route="pages/remind/petrecord-rl"]:visible';
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
   ({ user, petids } = seedPetOwner(stack, [
     { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2023-01-01' },
     { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18' },
     { petname: '花花', petvariety: '三花猫', pettype: '猫', pettime: '2024-01-02', addtime: '2024-02-01' },
   ]));
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('notes', () => {
   it('a note written for two pets lists once under all pets and under each of the two, and dots its day on the calendar', async () => {

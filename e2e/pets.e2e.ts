@@ -5,9 +5,9 @@ import { SIGN } from '@/config';
 import type { Browser, Locator } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { animationsDone, shot, type Stack } from './harness';
 import { storedUser } from './petOwner';
-import { ownerPhone, signedInPhone } from './steps';
+import { closeJourneys, openJourneys, ownerPhone, signedInPhone } from './steps';
 import { chooseOnWheel, pageOf, pickFromAlbum, sheet } from './forms';
 
 let stack: Stack;
@@ -60,12 +60,9 @@ async function userWithPet(): Promise<{ userid: number; ukey: string }> {
 }
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('pets', () => {
   it('a new user adds a pet with a picture, edits its name and deletes it', async () => {

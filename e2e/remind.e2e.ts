@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { animationsDone, shot, type Stack } from './harness';
 import { chooseOnSheet } from './forms';
-import { signedInPhone } from './steps';
+import { closeJourneys, openJourneys, signedInPhone } from './steps';
 import { seedPetOwner, type PetOwner } from './petOwner';
 
 let stack: Stack;
@@ -18,16 +18,13 @@ const CALENDAR = '.mx-page[data-route="pages/remind/remind-rl"]:visible';
 const shanghaiDay = (offset: number) => new Date(Date.now() + offset * 86400000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
   ({ user, petids } = seedPetOwner(stack, [
     { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2023-01-01', petsex: 'MM', isneuter: '是' },
     { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否' },
   ]));
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('reminders', () => {
   it('a daily reminder added for the second pet is listed as upcoming for it and not for the first, and on a later day of the calendar', async () => {

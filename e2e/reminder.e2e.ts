@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { animationsDone, launchBrowser, shot, startStack, type Stack } from './harness';
+import { animationsDone, shot, type Stack } from './harness';
 import { chooseOnSheet } from './forms';
 import { seedPetOwner } from './petOwner';
-import { signedInPhone } from './steps';
+import { closeJourneys, openJourneys, signedInPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -14,16 +14,13 @@ const HOME = route('pages/index/index');
 const MY = route('pages/my/my');
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
   ({ user } = seedPetOwner(stack, [
     { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2023-01-01', petstate: '在地球玩耍', petsex: 'MM', isneuter: '是' },
     { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petstate: '在地球玩耍', petsex: 'GG', isneuter: '否' },
   ], '小橘'));
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 /** Signed in, on the my tab, with the cell of `name` tapped. */
 async function openFromMyTab(page: Page, name: string, target: string): Promise<void> {

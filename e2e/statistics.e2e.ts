@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { canvasSettled, launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { canvasSettled, settledShot, type Stack } from './harness';
+import { closeJourneys, openJourneys } from './steps';
 import { pageOf } from './forms';
 import { dayOfThisMonth as day, openBillBookWith, THIS_MONTH as THIS } from './billBookJourney';
 
@@ -9,12 +10,9 @@ let browser: Browser;
 const STATS = 'pages/remind/accounting-statistics';
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('statistics', () => {
   it('draws a seeded month of bills of two pets as a chart, with the pet rows and the days', async () => {

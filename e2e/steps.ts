@@ -30,3 +30,14 @@ export async function ownerPhone(
   const { context, page } = await signedInPhone(browser, stack, owner.user);
   return { context, page, owner };
 }
+
+/** The stand-in and a browser for one file's journeys, started side by side. */
+export function openJourneys(env: Record<string, string> = {}): Promise<[Stack, Browser]> {
+  return Promise.all([startStack(env), launchBrowser()]);
+}
+
+/** Ends what `openJourneys` started (either may be missing when the start failed). */
+export async function closeJourneys(browser: Browser | undefined, stack: Stack | undefined): Promise<void> {
+  await browser?.close();
+  await stack?.stop();
+}

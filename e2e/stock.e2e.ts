@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SIGN } from '@/config';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { settledShot, type Stack } from './harness';
 import { seedPetOwner } from './petOwner';
-import { ownerPhone, signedInPhone } from './steps';
+import { closeJourneys, openJourneys, ownerPhone, signedInPhone } from './steps';
 import { chooseOnWheel, pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -54,12 +54,9 @@ async function addGoods(userid: number, fields: Record<string, string>) {
 
 beforeAll(async () => {
   // The stand-in writes operation times in its local time, which the phone reads as its own.
-  [stack, browser] = await Promise.all([startStack({ TZ: 'Asia/Shanghai' }), launchBrowser()]);
+  [stack, browser] = await openJourneys({ TZ: 'Asia/Shanghai' });
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('supplies', () => {
   it('uses an item up, restocks it and reads its record', async () => {

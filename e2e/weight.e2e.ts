@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser, settledShot, startStack, type Stack } from './harness';
+import { settledShot, type Stack } from './harness';
 import { pageOf, sheet } from './forms';
-import { ownerPhone } from './steps';
+import { closeJourneys, openJourneys, ownerPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -35,12 +35,9 @@ async function pickDay(root: Locator, [y, m, d]: [string, string, string]) {
 }
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  [stack, browser] = await openJourneys();
 });
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+afterAll(() => closeJourneys(browser, stack));
 
 describe('weight log', () => {
   it('logs three weights across two years, shows the sections and the comparison, and deletes one', async () => {
