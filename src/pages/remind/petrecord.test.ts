@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { navigation } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
-import { openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
+import { settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { stubRoutes } from '../../../test-support/routes';
+import { ok, openAbove } from './remindTesting';
 import { chooseOnWheel, confirmSheet, turn } from '../../../test-support/formRows';
 import type { PetRecord } from '@/lib/petdata/types';
 
@@ -19,14 +20,8 @@ const matter = (petid: number, event_name: string, addtime = '2026-03-10', notes
   addtime,
   notes,
 });
-const ok = (data: unknown) => ({ body: { issucc: true, msg: '', data } });
 
-async function open(): Promise<ShellHarness> {
-  const h = await openPage('/pages/index/index');
-  await navigation.navigateTo({ url: '/' + PAGE });
-  await settle();
-  return h;
-}
+const open = () => openAbove('pages/index/index', PAGE);
 
 const cards = (h: ShellHarness) =>
   h

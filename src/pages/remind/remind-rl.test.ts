@@ -2,22 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { navigation } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
-import { openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
+import { settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { stubRoutes } from '../../../test-support/routes';
+import { ok, openAbove } from './remindTesting';
 
 const PAGE = 'pages/remind/remind-rl';
 stubRoutes({ 'pages/remind/remind': '提醒' });
 
-const ok = (data: unknown) => ({ body: { issucc: true, msg: '', data } });
 const ev = (id: number, event_name: string, event_time = '08:00') => ({ id, event_name, event_time, event_img: '/static/remind/weishi.png', sta_time: '2026-03-10' });
 const forPet = (petid: number) => (r: { action?: string; fields: Array<[string, string]> }) => r.action === 'pet.formerdays' && r.fields[1][1] === String(petid);
 
-async function open(): Promise<ShellHarness> {
-  const h = await openPage('/pages/remind/remind');
-  await navigation.navigateTo({ url: '/' + PAGE });
-  await settle();
-  return h;
-}
+const open = () => openAbove('pages/remind/remind', PAGE);
 const entries = (h: ShellHarness) => h.page(PAGE).findAll('.calendar-entry').map((e) => e.text());
 const panel = (h: ShellHarness) => h.page(PAGE).find('.calendar-panel-entries').text();
 

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
-import { advance, openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
+import { advance, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { stubRoutes } from '../../../test-support/routes';
+import { ok, openAbove } from './remindTesting';
 import { chooseOnWheel, rowValue, typeIntoRow } from '../../../test-support/formRows';
 import type { PetRecord } from '@/lib/petdata/types';
 
@@ -32,15 +33,9 @@ const event = (id: number, sta_time: string, event_time: string, event_name = `æ
   event_time,
   notes: '',
 });
-const ok = (data: unknown) => ({ body: { issucc: true, msg: '', data } });
 
 /** Opens the reminders page above the home page, as its tile does. */
-async function open(): Promise<ShellHarness> {
-  const h = await openPage('/pages/index/index');
-  await navigation.navigateTo({ url: '/' + PAGE });
-  await settle();
-  return h;
-}
+const open = () => openAbove('pages/index/index', PAGE);
 
 const cards = (h: ShellHarness) =>
   h
