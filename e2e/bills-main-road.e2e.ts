@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { Browser, Locator } from 'playwright-core';
-import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import { animationsDone, newPhone, shot, type Stack } from './harness';
-import { closeJourneys, openJourneys } from './steps';
+import { closeJourneys, openJourneys, signInWithAccount } from './steps';
 import { chooseOnSheet, chooseOnWheel, pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -25,14 +24,7 @@ describe('the main road', () => {
     const { page } = await newPhone(browser);
     await page.goto(stack.baseUrl + '/');
 
-    // Sign in with the review account.
-    const login = page$(page, 'pages/login/login');
-    await login.locator('.login-tick').tap();
-    await login.locator('.login-btn-account').tap();
-    const account = page$(page, 'pages/login/accountLogin');
-    await account.locator('input[type="text"]').fill(REVIEW_ACCOUNT);
-    await account.locator('input[type="password"]').fill(REVIEW_PASSWORD);
-    await account.locator('.acc-btn').tap();
+    await signInWithAccount(page);
 
     // A pet with a picture, from the home card.
     const home = page$(page, 'pages/index/index');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { animationsDone, newPhone, seedStorage, shot, type Stack } from './harness';
-import { closeJourneys, openJourneys } from './steps';
+import { animationsDone, newPhone, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys, signedInPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -23,9 +23,7 @@ describe('start-up and the add menu', () => {
   });
 
   it('opens the home tab for a stored user; the middle button, a tile, back and close', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': { username: '测试', userid: 999999, userkey: 'x', headimg: '', wechat: 1 } });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, { username: '测试', userid: 999999, userkey: 'x', headimg: '', wechat: 1 });
     await page.locator(visibleRoute('pages/index/index')).waitFor();
     const tabbar = page.locator('.mx-tabbar');
     await tabbar.waitFor({ state: 'visible' });

@@ -4,7 +4,7 @@ import { SIGN } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
 import { animationsDone, newPhone, seedStorage, shot, type Stack } from './harness';
-import { closeJourneys, openJourneys } from './steps';
+import { closeJourneys, openJourneys, signedInPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
@@ -127,9 +127,7 @@ describe('home page', () => {
   });
 
   it('"知道了" opens the bill book and switches the bookkeeping reminder off', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': user });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, user);
     await page.locator(HOME).locator('.pet-card-name', { hasText: '团子' }).waitFor();
     const slots = [{ selectedDate: '2025/06/10', selectedTime: '20:00', selectedRepeatIndex: 2 }];
     await page.evaluate((v) => localStorage.setItem('moxelby:accountingReminder', JSON.stringify(v)), { enabled: true, reminders: slots });
@@ -149,9 +147,7 @@ describe('home page', () => {
     const owner = seedUser(db, { nickname: '大黄家' });
     db.close();
     await addPet(owner.userid, { petname: '大黄1um2号', petvariety: '中华田园犬', pettype: '狗', pettime: '2021-01-01', addtime: '2021-02-01', petstate: '在地球玩耍', petsex: 'GG', isneuter: '否' });
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': { ...user, userid: owner.userid, userkey: owner.ukey } });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, { ...user, userid: owner.userid, userkey: owner.ukey });
     const name = page.locator(HOME).locator('.pet-card-name', { hasText: '大黄1um2号' });
     await name.waitFor();
     await page.evaluate(() => document.fonts.ready);
@@ -171,9 +167,7 @@ describe('home page', () => {
     const db = openDatabase({ dataDir: stack.dataDir });
     const empty = seedUser(db, { nickname: '新用户' });
     db.close();
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': { ...user, userid: empty.userid, userkey: empty.ukey } });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, { ...user, userid: empty.userid, userkey: empty.ukey });
     const home = page.locator(HOME);
     await home.locator('.pet-card-name', { hasText: '点击添加宠物' }).waitFor();
     await page.evaluate(() => document.fonts.ready);

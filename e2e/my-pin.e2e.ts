@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { animationsDone, newPhone, openByRoute, seedStorage, shot, type Stack } from './harness';
-import { closeJourneys, openJourneys } from './steps';
+import { animationsDone, newPhone, openByRoute, shot, type Stack } from './harness';
+import { closeJourneys, openJourneys, signedInPhone } from './steps';
 import { pageOf } from './forms';
 
 let stack: Stack;
@@ -30,9 +30,7 @@ async function quietShot(page: Page, name: string) {
 
 describe('PIN lock', () => {
   it('opened by its route: turning the lock on sets a PIN, "修改密码" changes it', async () => {
-    const { context, page } = await newPhone(browser);
-    await seedStorage(context, { 'cache.user': { username: '阿狸', userid: 1, userkey: 'k', headimg: '', tel: '', wechat: 1 } });
-    await page.goto(stack.baseUrl + '/');
+    const { context, page } = await signedInPhone(browser, stack, { username: '阿狸', userid: 1, userkey: 'k', headimg: '', tel: '', wechat: 1 });
     await page$(page, 'pages/index/index').waitFor();
     // no screen leads here: the route is the way in
     await openByRoute(page, '/' + LOCK);

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedBills } from '../server/petdata/bills.testing';
 import { seedUser } from '../server/testing';
 import { animationsDone, newPhone, shot, type Stack } from './harness';
 import { storedUser } from './petOwner';
-import { closeJourneys, openJourneys, signedInPhone } from './steps';
+import { closeJourneys, openJourneys, signedInPhone, signInWithAccount } from './steps';
 import { chooseOnWheel, pageOf as page$, pickFromAlbum } from './forms';
 
 let stack: Stack;
@@ -34,20 +33,6 @@ function withDb<T>(fn: (db: ReturnType<typeof openDatabase>) => T): T {
   } finally {
     db.close();
   }
-}
-
-/** Signs in with the review account from the login page, as a user does, and waits for the home tab. */
-async function signInWithAccount(page: Page): Promise<number> {
-  const login = page$(page, LOGIN);
-  await login.locator('.login-btn-account').waitFor();
-  await login.locator('.login-tick').tap();
-  await login.locator('.login-btn-account').tap();
-  const account = page$(page, 'pages/login/accountLogin');
-  await account.locator('input[type="text"]').fill(REVIEW_ACCOUNT);
-  await account.locator('input[type="password"]').fill(REVIEW_PASSWORD);
-  await account.locator('.acc-btn').tap();
-  await page$(page, HOME).waitFor();
-  return page.evaluate(() => JSON.parse(localStorage.getItem('moxelby:cache.user') ?? 'null').userid as number);
 }
 
 async function settledShot(page: Page, name: string) {

@@ -2,9 +2,11 @@
 // and a phone signed in as a seeded owner, on the home page.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { REVIEW_ACCOUNT, REVIEW_PASSWORD } from '@/config';
 import type { PetSeed } from '../server/testing';
 import { launchBrowser, newPhone, seedStorage, startStack, type Stack } from './harness';
 import { seedPetOwner, type PetOwner } from './petOwner';
+import { pageOf } from './forms';
 
 /** A phone whose storage holds `user` as the signed-in user, opened on the app. */
 export async function signedInPhone(
@@ -40,4 +42,18 @@ export function openJourneys(env: Record<string, string> = {}): Promise<[Stack, 
 export async function closeJourneys(browser: Browser | undefined, stack: Stack | undefined): Promise<void> {
   await browser?.close();
   await stack?.stop();
+}
+
+/** Signs in with the review account from the login page, as a user does, waits for the home tab and gives the stored user's id. */
+export async function signInWithAccount(page: Page): Promise<number> {
+  const login = pageOf(page, 'pages/login/login');
+  await login.locator('.login-btn-account').waitFor();
+  await login.locator('.login-tick').tap();
+  await login.locator('.login-btn-account').tap();
+  const account = pageOf(page, 'pages/login/accountLogin');
+  await account.locator('input[type="text"]').fill(REVIEW_ACCOUNT);
+  await account.locator('input[type="password"]').fill(REVIEW_PASSWORD);
+  await account.locator('.acc-btn').tap();
+  await pageOf(page, 'pages/index/index').waitFor();
+  return page.evaluate(() => JSON.parse(localStorage.getItem('moxelby:cache.user') ?? 'null').userid as number);
 }
