@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateColumns, dateTextAt, defaultDatePosition, positionFromText, useChoiceWheel, useDateWheel, type YearRange } from './wheels';
+import { dateColumns, dateTextAt, defaultDatePosition, positionFromText, useChoiceWheel, useDateWheel, yearsAround, type YearRange } from './wheels';
 
 const birth: YearRange = { first: 1900, last: 2024 };
 const arrival: YearRange = { first: 1870, last: 2100 };
@@ -69,5 +69,17 @@ describe('choice wheels', () => {
     expect(wheel.select('狗')).toBe(true);
     expect(wheel.select('兔')).toBe(false);
     expect(wheel.position).toBe(1);
+  });
+
+  it('opens at a date text, or where it was when the text is no date', () => {
+    const range = yearsAround(10, at(2026, 3, 10));
+    expect(range).toEqual({ first: 2016, last: 2036 });
+    const wheel = useDateWheel(range, at(2026, 3, 10));
+    wheel.openAt('2030-07-04');
+    expect(wheel.show).toBe(true);
+    expect(wheel.confirm()).toBe('2030-07-04');
+    wheel.openAt('请选择');
+    expect(wheel.show).toBe(true);
+    expect(wheel.confirm()).toBe('2030-07-04');
   });
 });

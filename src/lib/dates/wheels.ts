@@ -150,6 +150,14 @@ export interface DateWheel {
   confirm(): string;
   /** Puts the wheel at a date text; false when the text is not year-month-day. */
   setFromText(text: string): boolean;
+  /** Opens the sheet at a date text (where it was, when the text is no date). */
+  openAt(text: string): void;
+}
+
+/** The years from `span` before to `span` after this one. */
+export function yearsAround(span: number, now: Date = new Date()): YearRange {
+  const year = now.getFullYear();
+  return { first: year - span, last: year + span };
 }
 
 export function useDateWheel(range: YearRange, now: Date = new Date()): DateWheel {
@@ -179,6 +187,10 @@ export function useDateWheel(range: YearRange, now: Date = new Date()): DateWhee
       if (!pos) return false;
       wheel.position = pos;
       return true;
+    },
+    openAt(text: string) {
+      wheel.setFromText(text);
+      wheel.show = true;
     },
   }) as unknown as DateWheel;
   return wheel;

@@ -6,7 +6,7 @@ import { navigation } from '@/shell';
 import { log } from '@/platform/log';
 import { ui } from '@/platform/ui';
 import { formatDay, parseDateText } from '@/lib/dates/dates';
-import { useDateWheel } from '@/lib/dates/wheels';
+import { useDateWheel, yearsAround } from '@/lib/dates/wheels';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
 import { lookupUser } from '@/lib/state';
@@ -38,8 +38,7 @@ export function useNotes() {
   const { selectedImage, showPopup, showDetailPopupFlag } = steps;
   const selectedPetIndexes = ref<number[]>([]);
   const newNote = reactive({ date: getCurrentDate(), remark: '' });
-  const year = new Date().getFullYear();
-  const dateWheel = useDateWheel({ first: year - 10, last: year + 10 });
+  const dateWheel = useDateWheel(yearsAround(10));
   dateWheel.setFromText(selectedDate.value);
 
   const filteredNotes = computed(() => {
