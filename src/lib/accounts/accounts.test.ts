@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ACCOUNT_TYPES, buildAccount, checkAccountForm, classifyAccounts, dragTarget, moveItem, netText, saveAccountInto, type AssetAccount } from './accounts';
+import { ACCOUNT_TYPES, buildAccount, checkAccountForm, classifyAccounts, dragTarget, moveItem, netText, saveAccountInto, sectionMoney, type AssetAccount } from './accounts';
 
 const type = (name: string, category = 'cash') => ACCOUNT_TYPES.find((t) => t.accountType === name && t.accountCategory === category)!;
 const account = (accountName: string, currentAmount: number, typeName = '现金', more: Partial<AssetAccount> = {}): AssetAccount => {
@@ -32,6 +32,10 @@ describe('totals', () => {
     const s = classifyAccounts([account('钱包', 1000), account('私房钱', 500, '其他', { includeInTotal: false })]);
     expect([s.cash.length, s.cashTotal]).toEqual([2, 1500]);
     expect(netText(1, 2, false)).toBe('￥- - -');
+  });
+
+  it('a credit amount is shown owed, a cash amount as it is', () => {
+    expect([sectionMoney('cash', 12.5), sectionMoney('credit', 300), sectionMoney('cash', 0)]).toEqual(['￥12.50', '￥-300.00', '￥0.00']);
   });
 });
 

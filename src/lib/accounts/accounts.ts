@@ -71,6 +71,9 @@ export function classifyAccounts(list: readonly AssetAccount[], countedOnly = fa
 /** "1200.00" */
 export const money = (n: number) => Number(n).toFixed(2);
 
+/** An amount as its section shows it: credit is owed, so it carries a minus. */
+export const sectionMoney = (section: AccountCategory, n: number) => (section === 'cash' ? `￥${money(n)}` : `￥-${money(n)}`);
+
 /** The net text: "￥900.00", "￥-50.00"; hidden "￥- - -". */
 export function netText(assets: number, liabilities: number, shown: boolean): string {
   return shown ? `￥${money(assets - liabilities)}` : '￥- - -';
