@@ -3,14 +3,10 @@
 // category (mold/<id>.png, the address the stand-in stores for it).
 //   node --import tsx scripts/draw-bill-pictures.ts
 // Category glyphs are set in WenQuanYi Micro Hei.
-import { Resvg } from '@resvg/resvg-js';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { BUILTIN_CATEGORIES } from '../server/schema/bills';
+import { cjkFont, STATIC, writePictures } from './drawing';
 
-const ACCOUNTING = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'remind', 'accounting');
-const CJK_FONT = process.env.CJK_FONT ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
 const SCALE = 3;
 
 const INK = '#5e4033';
@@ -86,15 +82,8 @@ const badges: Drawing[] = BUILTIN_CATEGORIES.map((c, i) => {
   ];
 });
 
-const fontOptions = existsSync(CJK_FONT)
-  ? { fontFiles: [CJK_FONT], loadSystemFonts: false, defaultFontFamily: 'WenQuanYi Micro Hei' }
-  : { loadSystemFonts: true };
-
-for (const [file, w, h, body] of [...marks, ...badges]) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: w * SCALE }, font: fontOptions }).render().asPng();
-  const out = join(ACCOUNTING, file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
-  console.log(`remind/accounting/${file}  ${w * SCALE}x${h * SCALE}`);
-}
+writePictures(
+  join(STATIC, 'remind', 'accounting'),
+  [...marks, ...badges].map(([file, w, h, body]) => ({ file, w, h, body })),
+  { scale: SCALE, font: cjkFont(), prefix: 'remind/accounting/' },
+);

@@ -1,19 +1,8 @@
 // Draws the pictures of the medical record and weight pages under static/remind/.
 //   node --import tsx scripts/draw-care-pictures.ts
 // The file names are the ones the pages name; no text is drawn.
-import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'remind');
-
-interface Picture {
-  file: string;
-  w: number;
-  h: number;
-  body: string;
-}
+import { join } from 'node:path';
+import { NO_FONTS, STATIC, writePictures, type Picture } from './drawing';
 
 const paw = (cx: number, cy: number, s: number, fill: string) =>
   `<g transform="translate(${cx} ${cy}) scale(${s})" fill="${fill}">` +
@@ -64,14 +53,4 @@ const pictures: Picture[] = [
   },
 ];
 
-function render(p: Picture): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${p.w} ${p.h}" width="${p.w}" height="${p.h}">${p.body}</svg>`;
-  return new Resvg(svg, { fitTo: { mode: 'width', value: p.w * 3 }, font: { loadSystemFonts: false } }).render().asPng();
-}
-
-mkdirSync(OUT, { recursive: true });
-for (const p of pictures) {
-  const png = render(p);
-  writeFileSync(join(OUT, p.file), png);
-  console.log(`remind/${p.file}  ${p.w * 3}x${p.h * 3}  ${(png.length / 1024).toFixed(1)} KB`);
-}
+writePictures(join(STATIC, 'remind'), pictures, { font: NO_FONTS, prefix: 'remind/' });

@@ -3,12 +3,7 @@
 // the eye, the empty state, the header and row icons), as SVG rendered to PNG under static/.
 //   node --import tsx scripts/draw-money-pictures.ts
 // Each drawing is made on a viewBox of its display size in CSS px and rendered at 3x.
-import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
+import { STATIC, writePictures, type Picture } from './drawing';
 
 const RED = '#e0473c';
 const BLUE = '#2f5aa8';
@@ -86,13 +81,6 @@ const ACCOUNT_MARKS: Record<string, string> = {
   jingdong: tile('#e0473c', `<path d="M11 10 H23 V24 H11 Z" fill="none" stroke="#fff" stroke-width="2.2" stroke-linejoin="round"/><path d="M14 15 H20 M14 19 H18" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`),
 };
 const ACCOUNT_ICONS = Object.entries(ACCOUNT_MARKS).map(([name, body]) => ({ file: `my/property/${name}.png`, w: 34, h: 34, body }));
-
-interface Picture {
-  file: string;
-  w: number;
-  h: number;
-  body: string;
-}
 
 const ringed = (body: string) =>
   `<defs><clipPath id="c"><circle cx="15" cy="15" r="14.5"/></clipPath></defs><g clip-path="url(#c)">${body}</g>` +
@@ -191,11 +179,5 @@ const pictures: Picture[] = [
   },
 ];
 
-for (const p of pictures) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">${p.body}</svg>`;
-  const png = new Resvg(svg, { fitTo: { mode: 'zoom', value: 3 } }).render().asPng();
-  const out = join(STATIC, p.file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
-}
+writePictures(STATIC, pictures, { quiet: true });
 console.log(`wrote ${pictures.length} pictures`);

@@ -2,12 +2,7 @@
 // feedback, about, the PIN lock) as SVG and renders them to PNG under static/.
 //   node --import tsx scripts/draw-my-pictures.ts
 // Each drawing is made on a viewBox of its display size in CSS px and rendered at 3x.
-import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
+import { STATIC, writePictures, type Picture } from './drawing';
 
 const C = {
   cream: '#faf5c1',
@@ -38,13 +33,6 @@ const pawAt = (cx: number, cy: number, s: number, fill: string) =>
   `<g transform="translate(${cx} ${cy}) scale(${s})" fill="${fill}">` +
   '<ellipse cx="0" cy="0.25" rx="0.38" ry="0.3"/><circle cx="-0.38" cy="-0.16" r="0.14"/><circle cx="-0.14" cy="-0.38" r="0.15"/>' +
   '<circle cx="0.14" cy="-0.38" r="0.15"/><circle cx="0.38" cy="-0.16" r="0.14"/></g>';
-
-interface Picture {
-  file: string;
-  w: number;
-  h: number;
-  body: string;
-}
 
 const pictures: Picture[] = [
   // header edit icon
@@ -183,11 +171,4 @@ const pictures: Picture[] = [
   },
 ];
 
-for (const p of pictures) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${p.w} ${p.h}" width="${p.w}" height="${p.h}">${p.body}</svg>`;
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: p.w * 3 } }).render().asPng();
-  const out = join(STATIC, p.file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
-  console.log(`${p.file}  ${p.w * 3}x${p.h * 3}  ${(png.length / 1024).toFixed(1)} KB`);
-}
+writePictures(STATIC, pictures);

@@ -3,10 +3,10 @@
 //   node --import tsx scripts/draw-pictures.ts --sheet=F    also writes a contact sheet to F
 // Every picture is drawn on a viewBox of its display size in CSS px and rendered
 // at 2x or 3x, so the numbers below read as page pixels.
-import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { NO_FONTS, renderPng } from './drawing';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STATIC = join(ROOT, 'static');
@@ -671,20 +671,11 @@ const pictures: Picture[] = [
 
 // ---------------------------------------------------------------- render
 
-function svgOf(p: Picture): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${p.w} ${p.h}" width="${p.w}" height="${p.h}">${p.body}</svg>`;
-}
-
-function render(svg: string, width: number): Buffer {
-  const r = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } });
-  return r.render().asPng();
-}
-
 function writeAll(): void {
   for (const p of pictures) {
     const out = join(STATIC, p.file);
     mkdirSync(dirname(out), { recursive: true });
-    const png = render(svgOf(p), p.w * p.scale);
+    const png = renderPng(p, p.scale, NO_FONTS);
     writeFileSync(out, png);
     console.log(`${p.file}  ${p.w * p.scale}x${p.h * p.scale}  ${(png.length / 1024).toFixed(1)} KB`);
   }
@@ -741,8 +732,7 @@ function writeSheet(file: string): void {
     const y = rows * cell + 30;
     body += img(p, x, y, bigW, (bigW * p.h) / p.w);
   });
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">${body}</svg>`;
-  writeFileSync(file, render(svg, width));
+  writeFileSync(file, renderPng({ w: width, h: height, body }, 1, NO_FONTS));
   console.log(`contact sheet: ${file}`);
 }
 

@@ -3,13 +3,8 @@
 // The category icons are stored with every reminder and note by their path,
 // so the file names below never change. "遛狗" reuses remind/liu.png, which
 // scripts/draw-pictures.ts draws. The glyphs are set in WenQuanYi Micro Hei.
-import { Resvg } from '@resvg/resvg-js';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'remind');
-const FONT = process.env.CJK_FONT ?? '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
+import { join } from 'node:path';
+import { cjkFont, paw, STATIC, writePictures, type Picture } from './drawing';
 
 const GROUP_COLOURS = {
   daily: ['#f4a259', '#e3843a'],
@@ -47,19 +42,6 @@ const CATEGORY_ICONS: Array<[string, keyof typeof GROUP_COLOURS, string]> = [
   ['genghuan', 'tidy', '换'],
   ['qita', 'other', '他'],
 ];
-
-interface Picture {
-  file: string;
-  w: number;
-  h: number;
-  body: string;
-}
-
-const paw = (cx: number, cy: number, s: number, fill: string) =>
-  `<g transform="translate(${cx} ${cy}) scale(${s})" fill="${fill}">` +
-  `<ellipse cx="0" cy="0.25" rx="0.42" ry="0.32"/>` +
-  `<ellipse cx="-0.42" cy="-0.22" rx="0.13" ry="0.17"/><ellipse cx="-0.15" cy="-0.45" rx="0.13" ry="0.17"/>` +
-  `<ellipse cx="0.15" cy="-0.45" rx="0.13" ry="0.17"/><ellipse cx="0.42" cy="-0.22" rx="0.13" ry="0.17"/></g>`;
 
 function categoryIcon(group: keyof typeof GROUP_COLOURS, glyph: string): string {
   const [light, deep] = GROUP_COLOURS[group];
@@ -130,15 +112,4 @@ const pictures: Picture[] = [
   { file: 'rightjt.png', w: 14, h: 14, body: `<path d="M5 3 L9.5 7 L5 11" fill="none" stroke="#5e4033" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>` },
 ];
 
-function render(p: Picture): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${p.w} ${p.h}" width="${p.w}" height="${p.h}">${p.body}</svg>`;
-  const font = existsSync(FONT) ? { fontFiles: [FONT], loadSystemFonts: false, defaultFontFamily: 'WenQuanYi Micro Hei' } : { loadSystemFonts: true };
-  return new Resvg(svg, { fitTo: { mode: 'width', value: p.w * 3 }, font }).render().asPng();
-}
-
-mkdirSync(OUT, { recursive: true });
-for (const p of pictures) {
-  const png = render(p);
-  writeFileSync(join(OUT, p.file), png);
-  console.log(`remind/${p.file}  ${p.w * 3}x${p.h * 3}  ${(png.length / 1024).toFixed(1)} KB`);
-}
+writePictures(join(STATIC, 'remind'), pictures, { font: cjkFont(), prefix: 'remind/' });

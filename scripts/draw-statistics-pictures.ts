@@ -2,12 +2,9 @@
 // as SVG rendered to PNG under static/remind/accounting/.
 //   node --import tsx scripts/draw-statistics-pictures.ts
 // Each drawing is made on a 22 × 22 viewBox (its display size in CSS px) and rendered at 3x.
-import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { STATIC, writePictures } from './drawing';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'remind', 'accounting');
 const ORANGE = '#f4a259';
 const BROWN = '#7d4733';
 const CREAM = '#fde7a6';
@@ -35,10 +32,6 @@ const ICONS: Record<string, string> = {
   ),
 };
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, body] of Object.entries(ICONS)) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22">${body}</svg>`;
-  const png = new Resvg(svg, { fitTo: { mode: 'zoom', value: 3 } }).render().asPng();
-  writeFileSync(join(OUT, name), png);
-}
+const pictures = Object.entries(ICONS).map(([file, body]) => ({ file, w: 22, h: 22, body }));
+writePictures(join(STATIC, 'remind', 'accounting'), pictures, { quiet: true });
 console.log(`wrote ${Object.keys(ICONS).length} statistics icons`);

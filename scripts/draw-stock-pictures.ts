@@ -3,27 +3,9 @@
 //   node --import tsx scripts/draw-stock-pictures.ts
 // Shared pictures that these pages also show (remind/base.png, remind/tianjia.png)
 // are drawn by scripts/draw-remind-pictures.ts. Icons carry no text.
-import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
-
-interface Picture {
-  /** Path under static/. */
-  file: string;
-  w: number;
-  h: number;
-  body: string;
-}
+import { NO_FONTS, paw, STATIC, writePictures, type Picture } from './drawing';
 
 const INK = '#333';
-const paw = (cx: number, cy: number, s: number, fill: string) =>
-  `<g transform="translate(${cx} ${cy}) scale(${s})" fill="${fill}">` +
-  `<ellipse cx="0" cy="0.25" rx="0.42" ry="0.32"/>` +
-  `<ellipse cx="-0.42" cy="-0.22" rx="0.13" ry="0.17"/><ellipse cx="-0.15" cy="-0.45" rx="0.13" ry="0.17"/>` +
-  `<ellipse cx="0.15" cy="-0.45" rx="0.13" ry="0.17"/><ellipse cx="0.42" cy="-0.22" rx="0.13" ry="0.17"/></g>`;
 
 // Category badges in the categories' own colours: a bowl, a capsule, a comb.
 const badge = (fill: string, glyph: string) => `<rect x="1" y="1" width="30" height="30" rx="9" fill="${fill}"/>${glyph}`;
@@ -114,15 +96,4 @@ const pictures: Picture[] = [
   },
 ];
 
-function render(p: Picture): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${p.w} ${p.h}" width="${p.w}" height="${p.h}">${p.body}</svg>`;
-  return new Resvg(svg, { fitTo: { mode: 'width', value: p.w * 3 }, font: { loadSystemFonts: false } }).render().asPng();
-}
-
-for (const p of pictures) {
-  const out = join(STATIC, p.file);
-  mkdirSync(dirname(out), { recursive: true });
-  const png = render(p);
-  writeFileSync(out, png);
-  console.log(`${p.file}  ${p.w * 3}x${p.h * 3}  ${(png.length / 1024).toFixed(1)} KB`);
-}
+writePictures(STATIC, pictures, { font: NO_FONTS });
