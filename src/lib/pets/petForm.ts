@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { bus, callPageBelow } from '@/shell';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
-import { DEFAULT_PET_IMG } from './pets';
+import { DEFAULT_PET_IMG, type HomePetItem } from './pets';
 import { hasUserId, NO_USER_TEXT, readUser } from '../state/user';
 import { useChoiceWheel, useDateWheel, type ChoiceWheel, type DateWheel } from '../dates/wheels';
 import { usePhotoUpload, type PhotoFlow, type PhotoRowId } from '../photo/usePhotoUpload';
@@ -67,14 +67,8 @@ export function petFields(v: PetFormValues): Array<[string, string]> {
 }
 
 /** The new pet as the add form hands it to the home page. */
-export interface NewPetRecord {
+export interface NewPetRecord extends Omit<HomePetItem, 'petid' | 'current' | 'originalData'> {
   petid: unknown;
-  petname: string;
-  breed: string;
-  petsex: string;
-  age: string;
-  accompany: string;
-  petimg: string;
   current: false;
   pettype: string;
   pettime: string;
