@@ -5,7 +5,7 @@
 // Category glyphs are set in WenQuanYi Micro Hei.
 import { join } from 'node:path';
 import { BUILTIN_CATEGORIES } from '../server/schema/bills';
-import { cjkFont, STATIC, writePictures } from './drawing';
+import { cjkFont, STATIC, stroke, writePictures } from './drawing';
 
 const SCALE = 3;
 
@@ -16,9 +16,6 @@ const GREEN = '#34c759';
 
 /** [file, css width, css height, svg body] */
 type Drawing = [string, number, number, string];
-
-const stroke = (d: string, colour: string, width: number) =>
-  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const marks: Drawing[] = [
   // header: month chooser and statistics

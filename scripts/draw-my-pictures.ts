@@ -2,31 +2,8 @@
 // feedback, about, the PIN lock) as SVG and renders them to PNG under static/.
 //   node --import tsx scripts/draw-my-pictures.ts
 // Each drawing is made on a viewBox of its display size in CSS px and rendered at 3x.
-import { STATIC, writePictures, type Picture } from './drawing';
+import { C, STATIC, stroke, writePictures, type Picture } from './drawing';
 
-const C = {
-  cream: '#faf5c1',
-  creamLight: '#fffbe8',
-  orange: '#f4a259',
-  orangeDeep: '#e3843a',
-  peach: '#fcd6ae',
-  brown: '#b98462',
-  brownDark: '#5e4033',
-  mint: '#7fceab',
-  mintDeep: '#4fb488',
-  sky: '#7fbfea',
-  skyDeep: '#4a9fd6',
-  coral: '#f0897c',
-  yellow: '#f7c65a',
-  white: '#ffffff',
-  grey: '#bdbdbd',
-  dark: '#1f1f1f',
-  chatGreen: '#22b35e',
-  penguinBlue: '#2aa7e8',
-};
-
-const stroke = (d: string, colour: string, w: number) =>
-  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 const round = (size: number, fill: string, glyph: string) =>
   `<rect width="${size}" height="${size}" rx="${size * 0.3}" fill="${fill}"/>${glyph}`;
 const pawAt = (cx: number, cy: number, s: number, fill: string) =>

@@ -3,7 +3,7 @@
 //   node --import tsx scripts/draw-statistics-pictures.ts
 // Each drawing is made on a 22 × 22 viewBox (its display size in CSS px) and rendered at 3x.
 import { join } from 'node:path';
-import { STATIC, writePictures } from './drawing';
+import { STATIC, stroke, writePictures } from './drawing';
 
 const ORANGE = '#f4a259';
 const BROWN = '#7d4733';
@@ -11,8 +11,6 @@ const CREAM = '#fde7a6';
 const WHITE = '#ffffff';
 
 const badge = (fill: string, mark: string) => `<rect width="22" height="22" rx="7" fill="${fill}"/>${mark}`;
-const stroke = (d: string, colour: string, w = 1.8) =>
-  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const ICONS: Record<string, string> = {
   // a rising line over a baseline

@@ -7,6 +7,37 @@ import { fileURLToPath } from 'node:url';
 
 export const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
 
+// One warm palette for the whole set; it sits on the page colour #faf5c1.
+export const C = {
+  cream: '#faf5c1',
+  creamLight: '#fffbe8',
+  orange: '#f4a259',
+  orangeDeep: '#e3843a',
+  peach: '#fcd6ae',
+  brown: '#b98462',
+  brownLight: '#d9a97f',
+  brownDark: '#5e4033',
+  mint: '#7fceab',
+  mintLight: '#cdeedd',
+  mintDeep: '#4fb488',
+  sky: '#7fbfea',
+  skyLight: '#cfe8f8',
+  skyDeep: '#4a9fd6',
+  pink: '#f5a3a0',
+  coral: '#f0897c',
+  yellow: '#f7c65a',
+  yellowLight: '#fde7a6',
+  white: '#ffffff',
+  grey: '#bdbdbd',
+  dark: '#1f1f1f',
+  chatGreen: '#22b35e',
+  penguinBlue: '#2aa7e8',
+};
+
+/** An open line of round ends and joins. */
+export const stroke = (d: string, colour: string, w = 1.8): string =>
+  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
 export interface Picture {
   /** Path under the folder it is written to. */
   file: string;
