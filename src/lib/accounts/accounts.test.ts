@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ACCOUNT_TYPES, buildAccount, checkAccountForm, classifyAccounts, dragTarget, moveItem, netText, saveAccountInto, sectionMoney, type AssetAccount } from './accounts';
+import { ACCOUNT_TYPES, buildAccount, checkAccountForm, classifyAccounts, dragTarget, moveItem, netText, saveAccountInto, sectionColour, sectionMoney, type AssetAccount } from './accounts';
 
 const type = (name: string, category = 'cash') => ACCOUNT_TYPES.find((t) => t.accountType === name && t.accountCategory === category)!;
 const account = (accountName: string, currentAmount: number, typeName = '现金', more: Partial<AssetAccount> = {}): AssetAccount => {
@@ -36,6 +36,7 @@ describe('totals', () => {
 
   it('a credit amount is shown owed, a cash amount as it is', () => {
     expect([sectionMoney('cash', 12.5), sectionMoney('credit', 300), sectionMoney('cash', 0)]).toEqual(['￥12.50', '￥-300.00', '￥0.00']);
+    expect([sectionColour('cash'), sectionColour('credit')]).toEqual(['#07C160', '#FF3B30']);
   });
 });
 

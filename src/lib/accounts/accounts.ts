@@ -39,6 +39,8 @@ export const ACCOUNT_TYPES: readonly AccountType[] = (
 
 export const CASH_COLOUR = '#07C160';
 export const CREDIT_COLOUR = '#FF3B30';
+/** Money held shows green, money owed red. */
+export const sectionColour = (section: AccountCategory) => (section === 'credit' ? CREDIT_COLOUR : CASH_COLOUR);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
