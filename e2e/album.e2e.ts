@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { settledShot, type Stack } from './harness';
+import { settledShot, staticFile, type Stack } from './harness';
 import { closeJourneys, openJourneys, ownerPhone } from './steps';
 import { pageOf, pickFromAlbum } from './forms';
 
@@ -10,9 +9,8 @@ let browser: Browser;
 
 const HOME = 'pages/index/index';
 const ALBUM = 'pages/remind/album';
-const ROOT = resolve(import.meta.dirname, '..');
 // Pictures of our own to upload.
-const PICTURES = [join(ROOT, 'static', 'q22.png'), join(ROOT, 'static', 'index', 'dapan.png')];
+const PICTURES = [staticFile('q22.png'), staticFile('index', 'dapan.png')];
 // The phone runs in Shanghai time, and so does the stand-in that groups the uploads by day.
 const phoneToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
 

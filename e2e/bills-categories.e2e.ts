@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { join, resolve } from 'node:path';
-import type { Browser, Locator } from 'playwright-core';
-import { animationsDone, shot, type Stack } from './harness';
+import type { Browser } from 'playwright-core';
+import { animationsDone, shot, staticFile, type Stack } from './harness';
 import { closeJourneys, openJourneys, ownerPhone } from './steps';
-import { pageOf, pickFromAlbum } from './forms';
+import { imageLoaded, pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
 let browser: Browser;
 
 const page$ = pageOf;
-const ICON = join(resolve(import.meta.dirname, '..'), 'static', 'index', 'th.png');
-const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+const ICON = staticFile('index', 'th.png');
 
 beforeAll(async () => {
   [stack, browser] = await openJourneys();

@@ -1,18 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { join, resolve } from 'node:path';
-import type { Browser, Locator } from 'playwright-core';
-import { animationsDone, newPhone, shot, type Stack } from './harness';
+import type { Browser } from 'playwright-core';
+import { animationsDone, newPhone, shot, staticFile, type Stack } from './harness';
 import { closeJourneys, openJourneys, signInWithAccount } from './steps';
-import { chooseOnSheet, chooseOnWheel, pageOf, pickFromAlbum } from './forms';
+import { chooseOnSheet, chooseOnWheel, imageLoaded, pageOf, pickFromAlbum } from './forms';
 
 let stack: Stack;
 let browser: Browser;
 
 const page$ = pageOf;
-const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'q22.png');
-const BILL_PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'index', 'dapan.png');
-
-const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+const PICTURE = staticFile('q22.png');
+const BILL_PICTURE = staticFile('index', 'dapan.png');
 
 beforeAll(async () => {
   [stack, browser] = await openJourneys();

@@ -53,3 +53,7 @@ export async function pickFromAlbum(form: Locator, opener: string, wheelTitle: s
   await source.locator('.wheel-sheet-confirm').click();
   await (await chooser).setFiles(file);
 }
+
+/** Whether an image has loaded a picture (a broken address leaves it empty). */
+export const imageLoaded = (img: Locator): Promise<boolean> =>
+  img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);

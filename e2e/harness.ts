@@ -10,6 +10,9 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 const ROOT = resolve(import.meta.dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
+/** A file of our own pictures under static/, to hand to a file chooser. */
+export const staticFile = (...parts: string[]): string => join(ROOT, 'static', ...parts);
+
 function freePort(): Promise<number> {
   return new Promise((res, rej) => {
     const s = createServer();

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { settledShot, type Stack } from './harness';
+import { settledShot, staticFile, type Stack } from './harness';
 import { chooseOnWheel, pageOf, pickFromAlbum } from './forms';
 import { closeJourneys, openJourneys, ownerPhone } from './steps';
 
 let stack: Stack;
 let browser: Browser;
 
-const ROOT = resolve(import.meta.dirname, '..');
-const PICTURES = [join(ROOT, 'static', 'q22.png'), join(ROOT, 'static', 'remind', 'Group_8822.png')];
+const PICTURES = [staticFile('q22.png'), staticFile('remind', 'Group_8822.png')];
 const page$ = pageOf;
 const HOME = 'pages/index/index';
 const LIST = 'pages/remind/medicalrecord';

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedBills } from '../server/petdata/bills.testing';
 import { seedUser } from '../server/testing';
-import { animationsDone, newPhone, shot, type Stack } from './harness';
+import { animationsDone, newPhone, shot, staticFile, type Stack } from './harness';
 import { storedUser } from './petOwner';
 import { closeJourneys, openJourneys, signedInPhone, signInWithAccount } from './steps';
-import { chooseOnWheel, pageOf as page$, pickFromAlbum } from './forms';
+import { chooseOnWheel, imageLoaded, pageOf as page$, pickFromAlbum } from './forms';
 
 let stack: Stack;
 let browser: Browser;
@@ -17,9 +16,7 @@ const HOME = 'pages/index/index';
 const MY = 'pages/my/my';
 const PC = 'pages/my/personalcenter';
 // A picture of our own to upload as the avatar.
-const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'q22.png');
-
-const imageLoaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+const PICTURE = staticFile('q22.png');
 
 beforeAll(async () => {
   [stack, browser] = await openJourneys();

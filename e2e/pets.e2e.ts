@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { SIGN } from '@/config';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
-import { animationsDone, shot, type Stack } from './harness';
+import { animationsDone, shot, staticFile, type Stack } from './harness';
 import { storedUser } from './petOwner';
 import { closeJourneys, openJourneys, ownerPhone, signedInPhone } from './steps';
-import { chooseOnWheel, pageOf, pickFromAlbum, sheet } from './forms';
+import { chooseOnWheel, imageLoaded, pageOf, pickFromAlbum, sheet } from './forms';
 
 let stack: Stack;
 let browser: Browser;
@@ -19,11 +18,7 @@ const ADD = 'pages/my/peteditor';
 const EDIT = 'pages/my/peteditor-bj';
 const LIST = 'pages/my/petmanagement';
 // A picture of our own to upload as the pet's.
-const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'q22.png');
-
-async function imageLoaded(img: Locator): Promise<boolean> {
-  return img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
-}
+const PICTURE = staticFile('q22.png');
 
 /** A user with one pet whose picture went through the stand-in's token and upload, as the app sends them. */
 async function userWithPet(): Promise<{ userid: number; ukey: string }> {

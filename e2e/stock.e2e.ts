@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SIGN } from '@/config';
-import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { settledShot, type Stack } from './harness';
+import { settledShot, staticFile, type Stack } from './harness';
 import { seedPetOwner } from './petOwner';
 import { closeJourneys, openJourneys, ownerPhone, signedInPhone } from './steps';
 import { chooseOnWheel, pageOf, pickFromAlbum } from './forms';
@@ -16,7 +15,7 @@ const STOCK = 'pages/remind/stock';
 const RECORD = 'pages/remind/stock-jl';
 const FORM = 'pages/remind/stock-tj';
 // A picture of our own to upload as the item's.
-const PICTURE = join(resolve(import.meta.dirname, '..'), 'static', 'index', 'th.png');
+const PICTURE = staticFile('index', 'th.png');
 
 // The phone runs in Shanghai time.
 const phoneToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
