@@ -39,6 +39,7 @@ export const ACCOUNT_TYPES: readonly AccountType[] = (
 
 export const CASH_COLOUR = '#07C160';
 export const CREDIT_COLOUR = '#FF3B30';
+export const SECTION_TITLES: Readonly<Record<AccountCategory, string>> = { cash: '资金账户', credit: '信用账户' };
 /** Money held shows green, money owed red. */
 export const sectionColour = (section: AccountCategory) => (section === 'credit' ? CREDIT_COLOUR : CASH_COLOUR);
 

@@ -43,6 +43,13 @@ describe('the asset summary', () => {
     expect(hs.top()).toBe('pages/my/property-addUser');
   });
 
+  it('a section without accounts says so, beside one with them', async () => {
+    const hs = await openSummary([account('花呗', 300, '花呗')]);
+    expect(text(hs, '[data-section=cash]')).toBe('资金账户￥0.00暂无资金账户');
+    expect(hs.page().find('[data-section=credit] .property-none').exists()).toBe(false);
+    expect(hs.page().find('[data-section=credit] .property-row-amount').attributes('style')).toContain('#FF3B30');
+  });
+
   it('totals of the counted accounts; the eye hides every amount', async () => {
     const hs = await openSummary([
       account('钱包', 1000),
