@@ -11,11 +11,12 @@ const HOME = 'pages/index/index';
 const ALBUM = 'pages/remind/album';
 // Pictures of our own to upload.
 const PICTURES = [staticFile('q22.png'), staticFile('index', 'dapan.png')];
-// The phone runs in Shanghai time, and so does the stand-in that groups the uploads by day.
+// The phone runs in Shanghai time, and so does the stand-in's clock that groups the uploads by day.
 const phoneToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
 
 beforeAll(async () => {
-  [stack, browser] = await openJourneys({ TZ: 'Asia/Shanghai' });
+  // A host far west of the users: the stand-in keeps their zone all the same.
+  [stack, browser] = await openJourneys({ TZ: 'America/Los_Angeles' });
 });
 afterAll(() => closeJourneys(browser, stack));
 

@@ -52,8 +52,9 @@ async function addGoods(userid: number, fields: Record<string, string>) {
 }
 
 beforeAll(async () => {
-  // The stand-in writes operation times in its local time, which the phone reads as its own.
-  [stack, browser] = await openJourneys({ TZ: 'Asia/Shanghai' });
+  // Operation times are written in the users' zone, which the phone reads as its own,
+  // whatever the host's: run the stand-in far west of them.
+  [stack, browser] = await openJourneys({ TZ: 'America/Los_Angeles' });
 });
 afterAll(() => closeJourneys(browser, stack));
 

@@ -7,10 +7,22 @@ const pick = (name: string, fallback: string): string => {
   return v === undefined || v === '' ? fallback : v;
 };
 
+/** A zone name Intl can read; a misspelt one stops the start instead of writing wrong times. */
+function knownZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`TIME_ZONE: unknown time zone "${zone}"`);
+  }
+  return zone;
+}
+
 export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
+  /** The zone of the app's users: every time the stand-in writes is read on its clocks. */
+  timeZone: string;
   distDir: string;
   /** Pictures of the screens, served at /static/. */
   staticDir: string;
@@ -30,6 +42,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     port: Number(pick('PORT', '8080')),
     host: pick('HOST', '0.0.0.0'),
     dataDir: pick('DATA_DIR', './data'),
+    timeZone: knownZone(pick('TIME_ZONE', 'Asia/Shanghai')),
     distDir: pick('DIST_DIR', './dist'),
     staticDir: pick('STATIC_DIR', './static'),
     accountAppId: pick('VITE_ACCOUNT_APP_ID', 'tNJ4WGunxaEADHXN'),

@@ -21,6 +21,8 @@ export interface ActionContext {
   db: Database;
   config: ServerConfig;
   log: FastifyBaseLogger;
+  /** Milliseconds since the epoch: the time of the request (tests set it). */
+  now: () => number;
 }
 
 /** The envelope, or the same already written as JSON text (`JsonReply`). */
@@ -57,6 +59,7 @@ export interface ActionDeps {
   db: Database;
   config: ServerConfig;
   log: FastifyBaseLogger;
+  now?: () => number;
 }
 
 export function makeContext(action: string, fields: OrderedFields, deps: ActionDeps): ActionContext {
@@ -77,6 +80,7 @@ export function makeContext(action: string, fields: OrderedFields, deps: ActionD
       return Number(v);
     },
     ...deps,
+    now: deps.now ?? Date.now,
   };
 }
 
@@ -120,7 +124,7 @@ export async function dispatchAction(action: string, fields: OrderedFields, opts
   const tooLong = overlongField(fields, handler.maxLengths);
   if (tooLong !== undefined) return fail(`参数过长: ${tooLong.slice(0, 60)}`);
   try {
-    return await handler(makeContext(action, fields, { db: opts.db, config: opts.config, log: opts.log }));
+    return await handler(makeContext(action, fields, { db: opts.db, config: opts.config, log: opts.log, now: opts.now }));
   } catch (err) {
     if (err instanceof ActionFailure) return fail(err.replyMsg);
     opts.log.error({ action, error: safeError(err) }, `${opts.service} action failed`);

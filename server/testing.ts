@@ -8,6 +8,7 @@ import { buildServer, type BuildOptions } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { openDatabase, type Database } from './db';
 import { PET_TEXT_FIELDS, type PetRow } from './petdata/pets';
+import { base64Utf8, sha1Hex } from './signing/compare';
 
 export interface TestServerOptions extends Partial<ServerConfig> {
   /** Keep the database in `<dataDir>/moxelby.sqlite` instead of memory. */
@@ -81,4 +82,34 @@ export async function postAction(
     payload: formBody(fields),
   });
   return { statusCode: res.statusCode, body: res.json() };
+}
+
+export type SignedField = [string, string | number];
+
+/** The app's request digest: Base64 of each value's JSON text, in order, then the key. */
+export function appSign(fields: readonly SignedField[], key = loadConfig().requestSignKey): string {
+  let input = '';
+  for (const [k, v] of fields) input += `${k}=${base64Utf8(JSON.stringify(v))}&`;
+  return sha1Hex(`${input}key=${key}`);
+}
+
+/** POSTs an action as the app's request module does: multipart, `sign` replaced by the digest (or by `sign`). */
+export async function postSigned(
+  app: FastifyInstance,
+  action: string,
+  fields: readonly SignedField[],
+  sign = appSign(fields),
+): Promise<{ issucc: boolean; msg: string; data: unknown }> {
+  const boundary = '----moxelbysigned';
+  const body =
+    fields
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${k === 'sign' ? sign : String(v)}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
+  const res = await app.inject({
+    method: 'POST',
+    url: `/petdata/app/${action}`,
+    payload: Buffer.from(body),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+  return res.json();
 }

@@ -107,7 +107,7 @@ const actions: ActionTable = {
 
 const registry = buildRegistry([actions]);
 
-export const accountService: FastifyPluginAsync<ServiceDeps> = async (app, { db, config }) => {
+export const accountService: FastifyPluginAsync<ServiceDeps> = async (app, { db, config, now }) => {
   answerErrorsWithEnvelope(app, 'account');
 
   app.post<{ Params: { action: string } }>('/account/app/:action', async (req, reply) => {
@@ -118,6 +118,7 @@ export const accountService: FastifyPluginAsync<ServiceDeps> = async (app, { db,
       db,
       config,
       log: req.log,
+      now,
       check: (_action, fields) => checkAccountRequest(fields, config),
     });
     return sendResult(reply, result);

@@ -1,37 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
-import { base64Utf8, sha1Hex } from '../signing/compare';
-import { postAction, seedUser } from '../testing';
+import { postAction, postSigned, seedUser, type SignedField } from '../testing';
 import { useTestServer } from '../hooks.testing';
 
 const config = loadConfig({});
 let app: FastifyInstance;
 useTestServer((made) => (app = made));
 
-type Field = [string, string | number];
-
-/** Signs as the app's request module does: Base64 of each value's JSON text, in order, then the key. */
-function appSign(fields: Field[]): string {
-  let input = '';
-  for (const [k, v] of fields) input += `${k}=${base64Utf8(JSON.stringify(v))}&`;
-  return sha1Hex(`${input}key=${config.requestSignKey}`);
-}
-
-async function sendSigned(action: string, fields: Field[], sign = appSign(fields)) {
-  const boundary = '----moxelbyalbum';
-  const body =
-    fields
-      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${k === 'sign' ? sign : String(v)}\r\n`)
-      .join('') + `--${boundary}--\r\n`;
-  const res = await app.inject({
-    method: 'POST',
-    url: `/petdata/app/${action}`,
-    payload: Buffer.from(body),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-  return res.json() as { issucc: boolean; msg: string; data: unknown };
-}
+type Field = SignedField;
+const sendSigned = (action: string, fields: Field[], sign?: string) => postSigned(app, action, fields, sign);
 
 const pics = (...urls: string[]) => JSON.stringify(urls.map((imgsrc) => ({ imgsrc })));
 const add = (userid: number, imgsrc: string, size = '5') =>

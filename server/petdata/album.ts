@@ -52,8 +52,8 @@ export const actions: ActionTable = {
     const size = ctx.require('size');
     if (!/^\d{1,4}$/.test(size)) throw new ActionFailure('参数无效: size');
     requireUser(ctx.db, userid);
-    const now = new Date();
-    const res = statements(ctx.db).insert.run(userid, imgsrc, size, localDay(now), now.toISOString());
+    const now = ctx.now();
+    const res = statements(ctx.db).insert.run(userid, imgsrc, size, localDay(now, ctx.config.timeZone), new Date(now).toISOString());
     return ok({ sid: Number(res.lastInsertRowid) }, '上传成功');
   }),
 

@@ -106,7 +106,7 @@ export const actions: ActionTable = {
     // Another user's pet is answered as unknown.
     requireOwnedPet(ctx.db, petid, userid);
     if (!s.categoryFor.get(moldid, userid)) throw new ActionFailure('未找到该分类');
-    const res = s.insert.run(userid, petid, moldid, types, price, notes, imgsrc, day, localHourMinute(new Date()));
+    const res = s.insert.run(userid, petid, moldid, types, price, notes, imgsrc, day, localHourMinute(ctx.now(), ctx.config.timeZone));
     return ok({ id: Number(res.lastInsertRowid) }, '添加成功');
   }),
 

@@ -41,16 +41,36 @@ export function yearRange(year: number): [string, string] {
   return [`${pad(year, 4)}-01-01`, `${pad(year + 1, 4)}-01-01`];
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time; the app reads it as a local time. */
-export function localTime(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
+// The users' clock is read in one configured zone, never the host's.
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    zoneFormats.set(zone, format);
+  }
+  return format;
 }
 
-/** The local day "YYYY-MM-DD" of `at`. */
-export const localDay = (at: Date): string => localTime(at).slice(0, 10);
+/** "YYYY-MM-DD HH:mm:ss" of the instant `at` on the clocks of `zone`; the app reads it as its local time. */
+export function localTime(at: Date | number, zone: string): string {
+  const parts: Record<string, string> = {};
+  for (const p of zoneFormat(zone).formatToParts(at)) parts[p.type] = p.value;
+  return `${parts.year.padStart(4, '0')}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
 
-/** The local "HH:mm" of `at`. */
-export const localHourMinute = (at: Date): string => localTime(at).slice(11, 16);
+/** The day "YYYY-MM-DD" of `at` in `zone`. */
+export const localDay = (at: Date | number, zone: string): string => localTime(at, zone).slice(0, 10);
+
+/** The "HH:mm" of `at` in `zone`. */
+export const localHourMinute = (at: Date | number, zone: string): string => localTime(at, zone).slice(11, 16);

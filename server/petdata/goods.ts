@@ -89,7 +89,7 @@ function changeCount(ctx: ActionContext, kind: 'use' | 'restock') {
   if (!day) throw new ActionFailure('日期无效');
   const qty = requireCount(ctx, 'itemNum', '数量无效');
   const s = statements(ctx.db);
-  const addtime = `${day} ${localTime(new Date()).slice(11)}`;
+  const addtime = `${day} ${localTime(ctx.now(), ctx.config.timeZone).slice(11)}`;
   ctx.db.transaction(() => {
     if (kind === 'use') {
       if (s.take.run(qty, item.id, qty).changes === 0) throw new ActionFailure('使用数量不能超过当前库存');
@@ -118,7 +118,7 @@ export const actions: ActionTable = {
     const count = requireCount(ctx, 'itemNum', '物品数量无效');
     requireUser(ctx.db, userid);
     const s = statements(ctx.db);
-    const addtime = localTime(new Date());
+    const addtime = localTime(ctx.now(), ctx.config.timeZone);
     const id = ctx.db.transaction(() => {
       const res = s.insert.run(userid, ...values.map((v, i) => (GOOD_TEXT_FIELDS[i] === 'itemNum' ? count : v)), addtime);
       const goodid = Number(res.lastInsertRowid);

@@ -22,6 +22,8 @@ export type SignedRequestCheck = (req: SignedRequest) => string | null | Promise
 export interface PetdataOptions {
   db: Database;
   config: ServerConfig;
+  /** The clock of the actions (tests move it). */
+  now?: () => number;
   /** Replaces the request module's digest check (tests). */
   checkSignedRequest?: SignedRequestCheck;
   /** Replaces the built-in actions (tests). */
@@ -72,6 +74,7 @@ export const petdataService: FastifyPluginAsync<PetdataOptions> = async (app, op
       db,
       config,
       log: req.log,
+      now: opts.now,
       check: multipart || Object.hasOwn(SIGNED_ACTION_FILLERS, action) ? (name, signed) => checkSigned({ action: name, fields: signed, db, config }) : undefined,
     });
     return sendResult(reply, result);
