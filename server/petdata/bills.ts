@@ -61,13 +61,13 @@ export function entry(row: BillRow) {
   };
 }
 
-/** Cents spent and earned over some bills; what is not an expense is income. */
-export function kindTotals(rows: readonly Pick<BillRow, 'types' | 'price_cents'>[]): { expense: number; income: number } {
-  let expense = 0;
-  let income = 0;
+/** Cents spent and earned over some bills, exact for any count; what is not an expense is income. */
+export function kindTotals(rows: readonly Pick<BillRow, 'types' | 'price_cents'>[]): { expense: bigint; income: bigint } {
+  let expense = 0n;
+  let income = 0n;
   for (const row of rows) {
-    if (row.types === '支出') expense += row.price_cents;
-    else income += row.price_cents;
+    if (row.types === '支出') expense += BigInt(row.price_cents);
+    else income += BigInt(row.price_cents);
   }
   return { expense, income };
 }

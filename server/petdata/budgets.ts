@@ -3,15 +3,14 @@ import { ok } from '../reply';
 import { ActionFailure, type ActionTable } from './actions';
 import { isMonthOfYear, requireUser, requireYear } from './checks';
 import { isMonth, monthRange, yearRange } from './days';
-import { centsText } from './money';
+import { centsSumColumns, centsText, joinedCents } from './money';
 
 export const budgetStatements = perDatabase((db) => ({
   budget: db.prepare('SELECT price_cents FROM budgets WHERE userid = ? AND period = ?'),
   // Everything the user spent in a span of days, over all pets.
-  spent: db.prepare(
-    `SELECT COALESCE(SUM(price_cents), 0) AS cents FROM bills
-     WHERE userid = ? AND types = '支出' AND day >= ? AND day < ?`,
-  ),
+  spent: db
+    .prepare(`SELECT ${centsSumColumns('price_cents', 'cents')} FROM bills WHERE userid = ? AND types = '支出' AND day >= ? AND day < ?`)
+    .safeIntegers(),
   // One budget per user and period: setting it again replaces the amount.
   upsert: db.prepare(
     `INSERT INTO budgets (userid, period, price_cents) VALUES (?, ?, ?)
@@ -25,8 +24,8 @@ export function budgetSummary(db: Database, userid: number, period: string, span
   const s = budgetStatements(db);
   const row = s.budget.get(userid, period) as { price_cents: number } | undefined;
   if (!row) return null;
-  const { cents } = s.spent.get(userid, ...span) as { cents: number };
-  return { priceCount: centsText(row.price_cents), usedPrice: centsText(cents) };
+  const spent = s.spent.get(userid, ...span) as Record<string, bigint>;
+  return { priceCount: centsText(row.price_cents), usedPrice: centsText(joinedCents(spent, 'cents')) };
 }
 
 /** Largest budget kept: twelve digits of yuan. */

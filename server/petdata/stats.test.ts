@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../hooks.testing';
 import { seedUser } from '../testing';
-import { seedBills } from './bills.testing';
+import { seedBills, seedBudget } from './bills.testing';
 
 let app: FastifyInstance;
 const post = useTestServer((made) => (app = made));
@@ -69,5 +69,32 @@ describe('pet.pet_expenses', () => {
       ['豆豆', '0.20', 1],
       ['闲闲', '0.00', 0],
     ]);
+  });
+});
+
+describe('totals at the largest amount', () => {
+  it('are exact to the cent in every reply that sums bills', async () => {
+    const me = seedUser(app.db, { pets: [{ petname: '团子' }] });
+    const pet = me.petids[0];
+    const largest = { petid: pet, day: '2025-05-03', price: '999999999999.99' };
+    // 100 bills and one cent more of each kind: past 2^53 cents, and odd, so no double holds it
+    seedBills(app.db, me.userid, [
+      ...Array.from({ length: 100 }, () => largest),
+      ...Array.from({ length: 100 }, () => ({ ...largest, types: '收入' as const })),
+      { ...largest, price: '0.01' },
+      { ...largest, price: '0.01', types: '收入' },
+    ]);
+    seedBudget(app.db, me.userid, '2025-05', '1.00');
+    const exact = '99999999999999.01';
+    const user = String(me.userid);
+
+    const record = await post('pet.pet_record', [['sign', 'ab'], ['pid', String(pet)], ['year', '2025'], ['month', '5']]);
+    expect([record.data.monthExpenses, record.data.monthIncome]).toEqual([exact, exact]);
+    const trade = await post('pet.trade_record', [['sign', 'ab'], ['userid', user], ['year', '2025'], ['month', '05']]);
+    expect([trade.data[0].exprice, trade.data[0].inprice]).toEqual([exact, exact]);
+    const spending = await post('pet.pet_expenses', [['sign', 'ab'], ['userid', user], ['year', '2025'], ['month', '']]);
+    expect(spending.data[0]).toMatchObject({ expenses: exact, count: 101 });
+    const budget = await post('pet.budget_month', [['sign', 'ab'], ['userid', user], ['year', '2025'], ['month', '05']]);
+    expect(budget.data).toEqual({ priceCount: '1.00', usedPrice: exact });
   });
 });

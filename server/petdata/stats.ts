@@ -7,7 +7,7 @@ import { entry, kindTotals, type BillRow } from './bills';
 import { isMonthOfYear, requireYear } from './checks';
 import { monthRange, yearRange } from './days';
 import { groupRuns } from './grouping';
-import { centsText } from './money';
+import { centsSumColumns, centsText, joinedCents } from './money';
 
 const statements = perDatabase((db) => ({
   // Newest day first, and within a day the newest bill first.
@@ -22,12 +22,12 @@ const statements = perDatabase((db) => ({
   // Every pet of the user in list order, with its expense bills of the span.
   petSpending: db.prepare(
     `SELECT p.petname, p.petimg,
-       COALESCE(SUM(CASE WHEN b.types = '支出' THEN b.price_cents END), 0) AS cents,
+       ${centsSumColumns("CASE WHEN b.types = '支出' THEN b.price_cents END", 'cents')},
        COUNT(CASE WHEN b.types = '支出' THEN 1 END) AS count
      FROM pets p LEFT JOIN bills b ON b.petid = p.petid AND b.day >= ? AND b.day < ?
      WHERE p.userid = ?
      GROUP BY p.petid ORDER BY p.petid`,
-  ),
+  ).safeIntegers(),
 }));
 
 /** The period of `year` and an optional two-digit `month` (absent or empty: the whole year). */
@@ -59,11 +59,16 @@ export const actions: ActionTable = {
     const rows = statements(ctx.db).petSpending.all(from, to, userid) as Array<{
       petname: string | null;
       petimg: string | null;
-      cents: number;
-      count: number;
+      count: bigint;
+      [sum: string]: unknown;
     }>;
     return ok(
-      rows.map((r) => ({ nickname: (r.petname ?? '').trim(), expenses: centsText(r.cents), count: r.count, hearurl: r.petimg ?? '' })),
+      rows.map((r) => ({
+        nickname: (r.petname ?? '').trim(),
+        expenses: centsText(joinedCents(r, 'cents')),
+        count: Number(r.count),
+        hearurl: r.petimg ?? '',
+      })),
     );
   },
 };
