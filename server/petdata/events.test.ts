@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { postAction, seedUser, type SeededUser } from '../testing';
 import { nextOccurrence, occursOn } from './events';
 import { useTestServer } from '../hooks.testing';
+import { REPEAT_TYPES } from '@/pages/remind/remind/reminders';
 
 describe('repeat rules', () => {
   it.each([
@@ -99,6 +100,24 @@ describe('pet.add_event and pet.eventlist', () => {
   ])('refuses %s and stores nothing', async (_case, send, msg) => {
     expect((await send()).body).toEqual({ issucc: false, msg, data: null });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM events').get()).toEqual({ n: 0 });
+  });
+
+  const REFUSED: Record<string, string[]> = {
+    event_img: [''],
+    event_name: [''],
+    event_type: ['', 'abc', '每周', '每小时', '🐶', ' 每天'],
+    sta_time: ['', '2024-13-01'],
+    event_time: ['', '24:00', '8:00'],
+  };
+  it.each(Object.entries(REFUSED).flatMap(([field, values]) => values.map((v) => [field, v])))('refuses %s %j and stores nothing', async (field, value) => {
+    const { body } = await add(me.petids[0], me.userid, { [field]: value });
+    expect(body).toEqual({ issucc: false, msg: value === '' ? `参数不能为空: ${field}` : `参数无效: ${field}`, data: null });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM events').get()).toEqual({ n: 0 });
+  });
+
+  it('accepts every repeat text the reminder page offers', async () => {
+    for (const event_type of REPEAT_TYPES) expect((await add(me.petids[0], me.userid, { event_type })).body.issucc).toBe(true);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM events').get()).toEqual({ n: REPEAT_TYPES.length });
   });
 
   it('refuses a list without a day', async () => {

@@ -1,7 +1,7 @@
 import { perDatabase } from '../db';
 import { ok } from '../reply';
-import { ActionFailure, bounded, type ActionTable } from './actions';
-import { requireDay, requireOwnPet } from './checks';
+import { bounded, type ActionTable } from './actions';
+import { calendarDay, clockTime, filled, oneOf, requireDay, requireFields, requireOwnPet, type FieldRules } from './checks';
 
 export interface EventRow {
   id: number;
@@ -83,7 +83,17 @@ export function occursOn(start: string, rule: string, day: string): boolean {
 const byDayAndTime = (a: EventRow, b: EventRow) =>
   a.sta_time.localeCompare(b.sta_time) || a.event_time.localeCompare(b.event_time) || a.id - b.id;
 
-const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
+/** The repeat texts the reminder page offers: the ones above and "不重复". */
+export const REPEAT_RULES = ['不重复', ...Object.keys(EVERY_DAYS), ...Object.keys(EVERY_MONTHS)];
+
+const EVENT_RULES: FieldRules = {
+  event_img: filled,
+  event_name: filled,
+  event_type: oneOf(...REPEAT_RULES),
+  sta_time: calendarDay,
+  event_time: clockTime,
+};
+
 const MAX_NOTES = 200;
 
 export const actions: ActionTable = {
@@ -108,13 +118,8 @@ export const actions: ActionTable = {
     const s = statements(ctx.db);
     const userid = ctx.requireId('userid');
     const petid = requireOwnPet(ctx, 'petid', userid);
-    const img = ctx.require('event_img');
-    const name = ctx.require('event_name');
-    const rule = ctx.require('event_type');
-    const start = requireDay(ctx, 'sta_time');
-    const time = ctx.require('event_time');
-    if (!TIME_RE.test(time)) throw new ActionFailure('参数无效: event_time');
-    const res = s.insert.run(petid, userid, img, name, rule, start, time, ctx.get('notes') ?? '');
+    const f = requireFields(ctx, EVENT_RULES);
+    const res = s.insert.run(petid, userid, f.event_img, f.event_name, f.event_type, f.sta_time, f.event_time, ctx.get('notes') ?? '');
     return ok({ id: Number(res.lastInsertRowid) }, '添加成功');
   }),
 };

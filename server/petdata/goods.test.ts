@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { postAction, seedUser } from '../testing';
 import { useTestServer } from '../hooks.testing';
+import { addSupplyFields, type AddSupplyForm } from '@/lib/supplies/addForm';
 
 let app: FastifyInstance;
 useTestServer((made) => (app = made));
@@ -99,6 +100,55 @@ describe('pet.add_goods and pet.good', () => {
     expect(body).toEqual({ issucc: false, msg, data: null });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM goods').get()).toEqual({ n: 0 });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM goods_operations').get()).toEqual({ n: 0 });
+  });
+
+  // What another client could send and the supply cards could not show.
+  const REFUSED: Record<string, string[]> = {
+    itemName: [''],
+    itemType: [''],
+    petType: [''],
+    position: [''],
+    itemImg: [''],
+    itemPrice: ['', 'abc', 'NaN', '1e309', 'Infinity', '-5', '12.345', '.', '1234567890123'],
+    openTime: ['2024-02-30', '2024-13-01', '20240105', 'abc', ''],
+    produceTime: ['2023-02-29', '2024-00-10', '2024.01.05'],
+    WarrantyTime: ['abc', '-1个月', '1.5个月', '0个月', '10000个月', '12'],
+    expiryDate: ['2024.02.30', 'abc', '2024-03-01', ''],
+    shelfLife: ['abc', '-30', '1.5', '0', '1e3'],
+    isEvent: ['3', '0', 'abc', ''],
+  };
+  it.each(Object.entries(REFUSED).flatMap(([field, values]) => values.map((v) => [field, v])))(
+    'refuses %s %j and stores nothing',
+    async (field, value) => {
+      const me = seedUser(app.db);
+      const { body } = await postAction(app, 'pet.add_goods', ADD_FIELDS(me.userid, { [field]: value }));
+      expect(body).toEqual({ issucc: false, msg: value === '' ? `参数不能为空: ${field}` : `参数无效: ${field}`, data: null });
+      expect(app.db.prepare('SELECT (SELECT COUNT(*) FROM goods) + (SELECT COUNT(*) FROM goods_operations) AS n').get()).toEqual({ n: 0 });
+    },
+  );
+
+  it('accepts what the add form sends', async () => {
+    const me = seedUser(app.db);
+    const form: AddSupplyForm = {
+      itemName: '猫砂', selectedCategory: '清洁', itemPrice: '59', itemQuantity: '2', storageLocation: '阳台',
+      openDate: '2026-12-01', productionDate: '2024-02-29', shelfLife: '12', enableReminder: true, itemImage: '/res/1.png', notes: '',
+    };
+    const sent = [
+      form,
+      { ...form, itemPrice: '59.9', shelfLife: '1', enableReminder: false },
+      { ...form, itemPrice: '.5', productionDate: '1970-01-01', shelfLife: String(9999) },
+      { ...form, itemPrice: '0.05', notes: '备注' },
+    ];
+    for (const f of sent) {
+      const fields = [['sign', 'moxelb'], ...addSupplyFields(f, me.userid).map(([k, v]) => [k, String(v)])] as Array<[string, string]>;
+      expect((await postAction(app, 'pet.add_goods', fields)).body).toMatchObject({ issucc: true });
+    }
+    expect((await stock(me.userid)).goodsNoRunOut.map((i) => [i.itemPrice, i.WarrantyTime, i.expiryDate, i.isEvent])).toEqual([
+      ['59', '12个月', '2025.03.01', '1'],
+      ['59.9', '1个月', '2024.03.29', '2'],
+      ['.5', '9999个月', '2803.04.01', '1'],
+      ['0.05', '12个月', '2025.03.01', '1'],
+    ]);
   });
 
   it('refuses a missing field', async () => {

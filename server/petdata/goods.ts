@@ -1,7 +1,19 @@
 import { perDatabase } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, type ActionContext, type ActionTable } from './actions';
-import { requireUser } from './checks';
+import {
+  calendarDay,
+  dottedDay,
+  filled,
+  MAX_SHELF_MONTHS,
+  oneOf,
+  positiveWhole,
+  requireFields,
+  requireUser,
+  shelfMonths,
+  typedAmount,
+  type FieldRules,
+} from './checks';
 import { dayOf, localTime } from './days';
 
 // The user's supplies: a count of bags per item, and one operation record per
@@ -24,6 +36,24 @@ export const GOOD_TEXT_FIELDS = [
   'itemImg',
   'notes',
 ] as const;
+
+/** What the add form sends in each field it checks; `itemNum` is a count of its own and `notes` any remark. */
+const ITEM_RULES: FieldRules = {
+  itemName: filled,
+  itemType: filled,
+  petType: filled,
+  itemPrice: typedAmount,
+  position: filled,
+  openTime: calendarDay,
+  produceTime: calendarDay,
+  WarrantyTime: shelfMonths,
+  expiryDate: dottedDay,
+  // the shelf life in days, 30 to a month
+  shelfLife: positiveWhole(String(30 * MAX_SHELF_MONTHS).length),
+  // 1: remind before the expiry, 2: do not
+  isEvent: oneOf('1', '2'),
+  itemImg: filled,
+};
 
 const ITEM_COLUMNS = ['id', 'userid', ...GOOD_TEXT_FIELDS, 'addtime'].join(', ');
 const OPERATION_COLUMNS = 'id, addtime, operateName, itemName, itemNum';
@@ -115,6 +145,7 @@ export const actions: ActionTable = {
   'pet.add_goods': (ctx) => {
     const userid = ctx.requireId('userid');
     const values = GOOD_TEXT_FIELDS.map((name) => ctx.require(name));
+    requireFields(ctx, ITEM_RULES);
     const count = requireCount(ctx, 'itemNum', '物品数量无效');
     requireUser(ctx.db, userid);
     const s = statements(ctx.db);

@@ -12,12 +12,12 @@ useTestServer((made) => {
   other = seedUser(made.db, { pets: [{ petname: '别人家的' }] });
 });
 
-const add = (petid: number, userid: number, addtime: string, more: { name?: string; notes?: string } = {}) =>
+const add = (petid: number, userid: number, addtime: string, more: { img?: string; name?: string; notes?: string } = {}) =>
   postAction(app, 'pet.add_matter', [
     ['sign', 'moxe'],
     ['petid', String(petid)],
     ['userid', String(userid)],
-    ['event_img', '/static/remind/xizao.png'],
+    ['event_img', more.img ?? '/static/remind/xizao.png'],
     ['event_name', more.name ?? '洗澡'],
     ['addtime', addtime],
     ['notes', more.notes ?? ''],
@@ -48,6 +48,10 @@ describe('pet.add_matter and pet.matter_list', () => {
   it.each([
     ['a pet of another user', () => add(other.petids[0], me.userid, '2026-03-05'), '未找到该宠物'],
     ['a day that is no day', () => add(me.petids[0], me.userid, '2026-3-5'), '参数无效: addtime'],
+    ['an impossible day', () => add(me.petids[0], me.userid, '2026-02-29'), '参数无效: addtime'],
+    ['no day', () => add(me.petids[0], me.userid, ''), '参数不能为空: addtime'],
+    ['no picture', () => add(me.petids[0], me.userid, '2026-03-05', { img: '' }), '参数不能为空: event_img'],
+    ['no name', () => add(me.petids[0], me.userid, '2026-03-05', { name: '' }), '参数不能为空: event_name'],
     ['an overlong remark', () => add(me.petids[0], me.userid, '2026-03-05', { notes: '记'.repeat(1001) }), '参数过长: notes'],
   ])('refuses %s and stores nothing', async (_case, send, msg) => {
     expect((await send()).body).toEqual({ issucc: false, msg, data: null });

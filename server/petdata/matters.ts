@@ -1,7 +1,7 @@
 import { perDatabase } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionTable } from './actions';
-import { requireDay, requireOwnPet } from './checks';
+import { calendarDay, filled, requireDay, requireFields, requireOwnPet, type FieldRules } from './checks';
 import { isMonth } from './days';
 import { groupRuns } from './grouping';
 
@@ -36,6 +36,8 @@ export function groupByDay(rows: readonly MatterRow[]): MatterDay[] {
 
 const MAX_NOTES = 1000;
 
+const MATTER_RULES: FieldRules = { event_img: filled, event_name: filled, addtime: calendarDay };
+
 // `pet.matter_list` and `pet.matter_data` name no user: the protocol lets any caller read a pet's notes by its id.
 export const actions: ActionTable = {
   'pet.matter_list': (ctx) => {
@@ -56,10 +58,8 @@ export const actions: ActionTable = {
     const s = statements(ctx.db);
     const userid = ctx.requireId('userid');
     const petid = requireOwnPet(ctx, 'petid', userid);
-    const img = ctx.require('event_img');
-    const name = ctx.require('event_name');
-    const day = requireDay(ctx, 'addtime');
-    s.insert.run(petid, userid, img, name, day, ctx.get('notes') ?? '');
+    const f = requireFields(ctx, MATTER_RULES);
+    s.insert.run(petid, userid, f.event_img, f.event_name, f.addtime, ctx.get('notes') ?? '');
     return ok(undefined, '添加成功');
   }),
 };

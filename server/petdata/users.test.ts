@@ -20,11 +20,16 @@ describe('pet.user_edit', () => {
     expect(row(other.userid)).toMatchObject({ nickname: '别人', birthday: null });
   });
 
-  it.each([
+  it.each<[string, string, Partial<typeof profile>, string]>([
     ['an empty userid', '', {}, '用户信息获取失败，请重新登录'],
     ['an unknown user', '999', {}, '用户不存在'],
     ['a userid that is no number', '1 OR 1=1', {}, '参数无效: userid'],
     ['a date of another shape', 'me', { birthday: '2000-2-29' }, '日期格式不正确'],
+    ...['2024-02-30', '2023-02-29', '2024-13-01', '2024-00-10'].flatMap((day): Array<[string, string, Partial<typeof profile>, string]> => [
+      [`a first-pet day ${day}`, 'me', { oneTime: day }, '日期格式不正确'],
+      [`a birthday ${day}`, 'me', { birthday: day }, '日期格式不正确'],
+    ]),
+    ['an empty name', 'me', { nickName: '' }, '请完善所有个人信息'],
     ['a sex that is neither', 'me', { sex: '请选择' }, '参数无效: sex'],
     ['an overlong name', 'me', { nickName: '猫'.repeat(65) }, '参数过长: nickName'],
   ])('refuses %s', async (_name, userid, more, msg) => {

@@ -1,12 +1,23 @@
 import { perDatabase, type Database } from '../db';
 import { ok } from '../reply';
 import { ActionFailure, bounded, type ActionTable } from './actions';
+import { calendarDay, filled, oneOf, requireFields, withMsg, type FieldRules } from './checks';
 
 const statements = perDatabase((db: Database) => ({
   update: db.prepare('UPDATE users SET headimg = ?, nickname = ?, oneTime = ?, sex = ?, birthday = ? WHERE user_id = ?'),
 }));
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+// The refusals in the personal centre's own words.
+const INCOMPLETE = '请完善所有个人信息';
+const BAD_DATE = '日期格式不正确';
+
+const PROFILE_RULES: FieldRules = {
+  headimg: withMsg(filled, INCOMPLETE),
+  nickName: withMsg(filled, INCOMPLETE),
+  oneTime: withMsg(calendarDay, BAD_DATE),
+  birthday: withMsg(calendarDay, BAD_DATE),
+  sex: oneOf('男', '女'),
+};
 
 export const actions: ActionTable = {
   // The profile of the personal centre; the account server hands it back at the next sign-in.
@@ -14,10 +25,7 @@ export const actions: ActionTable = {
     const userid = ctx.get('userid') ?? '';
     if (userid === '') throw new ActionFailure('用户信息获取失败，请重新登录');
     const id = ctx.requireId('userid');
-    const [headimg, nickName, oneTime, sex, birthday] = ['headimg', 'nickName', 'oneTime', 'sex', 'birthday'].map((f) => ctx.require(f));
-    if (nickName === '' || headimg === '') throw new ActionFailure('请完善所有个人信息');
-    if (!DAY.test(oneTime) || !DAY.test(birthday)) throw new ActionFailure('日期格式不正确');
-    if (sex !== '男' && sex !== '女') throw new ActionFailure('参数无效: sex');
+    const { headimg, nickName, oneTime, sex, birthday } = requireFields(ctx, PROFILE_RULES);
     const res = statements(ctx.db).update.run(headimg, nickName, oneTime, sex, birthday, id);
     if (res.changes === 0) throw new ActionFailure('用户不存在');
     return ok(undefined, '修改成功');
