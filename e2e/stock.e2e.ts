@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SIGN } from '@/config';
+import { expiryWithStops } from '@/lib/supplies/addForm';
 import type { Browser } from 'playwright-core';
 import { settledShot, staticFile, type Stack } from './harness';
 import { seedPetOwner } from './petOwner';
@@ -30,19 +31,21 @@ async function addGoods(userid: number, fields: Record<string, string>) {
     itemName: '',
     itemType: '食品',
     petType: '猫',
-    itemPrice: '',
+    itemPrice: '25',
     itemNum: '1',
     position: '',
     openTime: '2026-01-01',
     produceTime: '',
     WarrantyTime: '12个月',
-    expiryDate: '',
-    shelfLife: '360',
     isEvent: '2',
     itemImg: '/static/index/th.png',
     notes: '无',
     ...fields,
   };
+  // the expiry and the days of shelf life follow from the months, as the form derives them
+  const months = all.WarrantyTime.replace('个月', '');
+  all.expiryDate = expiryWithStops(all.produceTime, months);
+  all.shelfLife = String(30 * Number(months));
   const res = await fetch(`${stack.baseUrl}/petdata/app/pet.add_goods`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
