@@ -117,12 +117,15 @@ describe('pet.add_goods and pet.good', () => {
     shelfLife: ['abc', '-30', '1.5', '0', '1e3'],
     isEvent: ['3', '0', 'abc', ''],
   };
+  // fields the user types: the page shows the refusal as it comes
+  const USER_WORDED: Record<string, string> = { itemPrice: '物品价格格式无效', WarrantyTime: '保质期须为1到9999个月' };
   it.each(Object.entries(REFUSED).flatMap(([field, values]) => values.map((v) => [field, v])))(
     'refuses %s %j and stores nothing',
     async (field, value) => {
       const me = seedUser(app.db);
       const { body } = await postAction(app, 'pet.add_goods', ADD_FIELDS(me.userid, { [field]: value }));
-      expect(body).toEqual({ issucc: false, msg: value === '' ? `参数不能为空: ${field}` : `参数无效: ${field}`, data: null });
+      const msg = USER_WORDED[field] ?? (value === '' ? `参数不能为空: ${field}` : `参数无效: ${field}`);
+      expect(body).toEqual({ issucc: false, msg, data: null });
       expect(app.db.prepare('SELECT (SELECT COUNT(*) FROM goods) + (SELECT COUNT(*) FROM goods_operations) AS n').get()).toEqual({ n: 0 });
     },
   );

@@ -12,6 +12,7 @@ import {
   requireUser,
   shelfMonths,
   typedAmount,
+  withMsg,
   type FieldRules,
 } from './checks';
 import { dayOf, localTime } from './days';
@@ -37,16 +38,20 @@ export const GOOD_TEXT_FIELDS = [
   'notes',
 ] as const;
 
-/** What the add form sends in each field it checks; `itemNum` is a count of its own and `notes` any remark. */
+/**
+ * What the add form sends in each field it checks; `itemNum` is a count of its
+ * own and `notes` any remark. The price and the shelf life are typed by the
+ * user, so their refusals are worded for the user.
+ */
 const ITEM_RULES: FieldRules = {
   itemName: filled,
   itemType: filled,
   petType: filled,
-  itemPrice: typedAmount,
+  itemPrice: withMsg(typedAmount, '物品价格格式无效'),
   position: filled,
   openTime: calendarDay,
   produceTime: calendarDay,
-  WarrantyTime: shelfMonths,
+  WarrantyTime: withMsg(shelfMonths, `保质期须为1到${MAX_SHELF_MONTHS}个月`),
   expiryDate: dottedDay,
   // the shelf life in days, 30 to a month
   shelfLife: positiveWhole(String(30 * MAX_SHELF_MONTHS).length),
