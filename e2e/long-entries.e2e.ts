@@ -4,9 +4,9 @@ import { SIGN } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
 import { seedBills, seedBudget } from '../server/petdata/bills.testing';
-import { animationsDone, shot, type Stack } from './harness';
+import { animationsDone, shot, staticFile, type Stack } from './harness';
 import { storedUser } from './petOwner';
-import { pageOf } from './forms';
+import { chooseOnWheel, imageLoaded, pageOf, pickFromAlbum, sheet } from './forms';
 import { closeJourneys, openJourneys, ownerPhone, signedInPhone } from './steps';
 
 // Long entries on a 375 px phone: every amount the stand-in keeps, a long pet
@@ -177,6 +177,83 @@ describe('long names and texts', () => {
     }
     await card.scrollIntoViewIfNeeded();
     await shot(page, 'long-supply-notes');
+    await context.close();
+  });
+});
+
+describe('waits and failures a user sees', () => {
+  it('a picture still uploading shows on its row, and "保存" meanwhile says so', async () => {
+    const { context, page } = await ownerPhone(browser, stack, [], '小橘');
+    // The upload is held until released, as on a slow line.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/qiniu', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const adds: string[] = [];
+    page.on('request', (req) => req.url().includes('pet.addpet') && adds.push(req.url()));
+    const home = pageOf(page, HOME);
+    await home.locator('[data-test=pet-card]').click();
+    await home.locator('[data-test=add-pet]').click();
+    const add = pageOf(page, 'pages/my/peteditor');
+    await add.locator('[data-test=name]').fill('团子');
+    await add.locator('[data-test=breed]').fill('英国短毛猫');
+    await chooseOnWheel(add, '宠物类型', '猫');
+    await chooseOnWheel(add, '出生日期');
+    await chooseOnWheel(add, '到家时间');
+    await chooseOnWheel(add, '宠物状态', '在地球玩耍');
+    await chooseOnWheel(add, '是否绝育', '已绝育');
+    await pickFromAlbum(add, '[data-test=avatar]', '选择头像', staticFile('index', 'th.png'));
+    await sheet(add, '选择头像').waitFor({ state: 'hidden' });
+    const uploading = add.locator('[data-test=avatar] [data-test=uploading]');
+    await uploading.waitFor();
+    expect(await uploading.innerText()).toBe('上传中');
+    await add.locator('[data-test=save]').click();
+    await page.locator('.mx-toast', { hasText: '图片上传中，请稍候' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'waits-01-uploading');
+    expect(adds).toEqual([]);
+    release();
+    await uploading.waitFor({ state: 'hidden' });
+    await expect.poll(() => add.locator('.form-row-picture').getAttribute('src')).toMatch(/^\/res\//);
+    await page.locator('.mx-toast').waitFor({ state: 'hidden' });
+    await add.locator('[data-test=save]').click();
+    await page.locator('.mx-toast', { hasText: '添加成功' }).waitFor();
+    expect(adds).toHaveLength(1);
+    await context.close();
+  });
+
+  it('offline, a save shows a short Chinese failure; the name keeps to what the service stores', async () => {
+    const db = openDatabase({ dataDir: stack.dataDir });
+    const user = seedUser(db, { nickname: '小橘' });
+    db.close();
+    const stored = { ...storedUser('小橘', user), sex: '女', birthday: '1999-12-31', oneTime: '2020-02-29' };
+    const { context, page } = await signedInPhone(browser, stack, stored);
+    await page.locator('.mx-tabbar [data-tab="pages/my/my"]').click();
+    await pageOf(page, 'pages/my/my').locator('[data-test=edit]').click();
+    const centre = pageOf(page, 'pages/my/personalcenter');
+    const name = centre.locator('[data-test=name]');
+    await name.fill('');
+    await name.pressSequentially('橘'.repeat(70));
+    expect((await name.inputValue()).length).toBe(64);
+    await context.setOffline(true);
+    await centre.locator('[data-test=submit]').click();
+    await page.locator('.mx-toast', { hasText: '请求失败: request:fail 网络连接失败' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'waits-02-offline');
+    await context.setOffline(false);
+    await page.locator('.mx-toast').waitFor({ state: 'hidden' });
+    await centre.locator('[data-test=submit]').click();
+    await page.locator('.mx-toast', { hasText: '修改成功' }).waitFor();
+    await context.close();
+  });
+
+  it('a pet picture that cannot be loaded shows the default picture', async () => {
+    const { context, page } = await ownerPhone(browser, stack, [{ petname: '团子', petimg: '/res/gone.png' }]);
+    const picture = pageOf(page, HOME).locator('.pet-card-img');
+    await expect.poll(() => picture.getAttribute('src')).toBe('/static/index/dapan.png');
+    await expect.poll(() => imageLoaded(picture)).toBe(true);
     await context.close();
   });
 });
