@@ -92,6 +92,22 @@ describe('the add-bill form', () => {
     expect(navigation.getCurrentPages().at(-1)!.query).toEqual({});
   });
 
+  it('while the picture uploads its row says so and "完成" waits for it', async () => {
+    const h = await openForm();
+    const slow = doubles().http.deferred('/qiniu');
+    await fill(h, '零食');
+    expect(h.page(FORM).find('[data-test=uploading]').text()).toBe('上传中');
+    const { ui, http } = doubles();
+    ui.toasts.length = 0;
+    await done(h);
+    expect(ui.toastTitles).toEqual(['图片上传中，请稍候']);
+    expect(http.sent('pet.add_tally')).toEqual([]);
+    const req = await slow.sent;
+    slow.resolve({ key: req.fields.find(([k]) => k === 'key')?.[1] });
+    await settle();
+    expect(h.page(FORM).find('[data-test=thumb]').exists()).toBe(true);
+  });
+
   it('a refused character leaves the caret where it was', async () => {
     const h = await openForm();
     await fill(h, '零食', ['picture', 'amount']);
