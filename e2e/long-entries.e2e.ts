@@ -53,7 +53,7 @@ describe('amounts of every length', () => {
     ['9876543.21', 'seven-digits'],
     ['987654321.99', 'nine-digits'],
     ['999999999999.99', 'largest'],
-  ])('%s is shown whole in the bill book and the statistics', async (amount, name) => {
+  ])('%s is shown whole in the bill book, the budget page and the statistics', async (amount, name) => {
     const db = openDatabase({ dataDir: stack.dataDir });
     const user = seedUser(db, { nickname: '阿狸', pets: [{ petname: '团子', petimg: '' }] });
     seedBills(db, user.userid, [
@@ -77,6 +77,14 @@ describe('amounts of every length', () => {
     expect(await shownWhole(book.locator('.bill-day-date').first(), '.bill-day')).toBe(true);
     for (const row of await book.locator('.bill-row-amount').all()) expect(await shownWhole(row, '.bill-day')).toBe(true);
     await shot(page, `long-${name}-book`);
+
+    await book.locator('.budget-card-arrow').click();
+    const budgetPage = pageOf(page, 'pages/remind/budget');
+    await budgetPage.locator('[data-test=used]').waitFor();
+    for (const test of ['used', 'budget', 'remaining']) expect(await shownWhole(budgetPage.locator(`[data-test=${test}]`), '.budget-block')).toBe(true);
+    await shot(page, `long-${name}-budget`);
+    await budgetPage.locator('.page-header-back').click();
+    await book.waitFor();
 
     await book.locator('[aria-label="统计"]').click();
     const stats = pageOf(page, STATS);
