@@ -1,7 +1,7 @@
 // Test doubles of the platform layer: scripted server replies, in-memory
 // storage, captured toasts and dialogs, and answerable pickers.
 import { setStorage, type KeyValueStorage } from '@/platform/storage';
-import { setHttp, TransportError, fieldEntries, type Http, type HttpRequest, type HttpResponse, type UploadRequest, type NetworkType } from '@/platform/http';
+import { setHttp, TransportError, TRANSPORT_TEXTS, fieldEntries, type Http, type HttpRequest, type HttpResponse, type UploadRequest, type NetworkType } from '@/platform/http';
 import { setUi, type Ui, type ToastOptions, type ModalOptions, type ActionSheetOptions, type LoadingOptions } from '@/platform/ui';
 import { setMedia, type Media, type ChooseImageOptions, type ChooseImageResult } from '@/platform/media';
 import { setPermissions, type Permissions, type PermissionAnswer } from '@/platform/permissions';
@@ -176,7 +176,7 @@ export class ScriptedHttp implements Http {
     while (typeof reply === 'function') reply = await reply(rec);
     if (reply === 'timeout') {
       await new Promise((r) => setTimeout(r, timeout));
-      throw new TransportError('request:fail timeout');
+      throw new TransportError(`request:fail ${TRANSPORT_TEXTS.timeout}`);
     }
     if ('fail' in reply) throw new TransportError(reply.fail);
     return { statusCode: reply.status ?? 200, data: reply.body, header: {} };

@@ -95,6 +95,19 @@ function headersOf(res: Response): Record<string, string> {
   return out;
 }
 
+/** What a page shows after "request:fail " when no response arrived: short texts for the user, not the browser's. */
+export const TRANSPORT_TEXTS = {
+  offline: '网络连接失败',
+  timeout: '请求超时',
+  cancelled: '请求已取消',
+} as const;
+
+function transportText(e: unknown, timedOut: boolean): string {
+  if (timedOut) return TRANSPORT_TEXTS.timeout;
+  if ((e as { name?: unknown } | null)?.name === 'AbortError') return TRANSPORT_TEXTS.cancelled;
+  return TRANSPORT_TEXTS.offline;
+}
+
 async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctrl = new AbortController();
   const ms = timeout ?? NETWORK_TIMEOUT_MS;
@@ -107,7 +120,7 @@ async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSi
     return await run(ctrl.signal);
   } catch (e) {
     if (e instanceof TransportError) throw e;
-    throw new TransportError(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? 'network error'}`);
+    throw new TransportError(`request:fail ${transportText(e, timedOut)}`);
   } finally {
     clearTimeout(timer);
   }

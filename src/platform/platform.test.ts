@@ -40,10 +40,23 @@ describe('web http', () => {
       new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))),
     );
     const p = webHttp.request({ url: '/x', method: 'POST', data: [] });
-    const check = expect(p).rejects.toMatchObject({ errMsg: 'request:fail timeout' });
+    const check = expect(p).rejects.toMatchObject({ errMsg: 'request:fail 请求超时' });
     await vi.advanceTimersByTimeAsync(60000);
     await check;
     vi.useRealTimers();
+  });
+
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), 'request:fail 网络连接失败'],
+    ['a refused address', new TypeError('NetworkError when attempting to fetch resource.'), 'request:fail 网络连接失败'],
+    ['a cancelled request', new DOMException('The user aborted a request.', 'AbortError'), 'request:fail 请求已取消'],
+  ])('gives %s a short Chinese text, not the browser\'s', async (_case, fault, text) => {
+    vi.stubGlobal('fetch', async () => {
+      throw fault;
+    });
+    for (const p of [webHttp.request({ url: '/x' }), webHttp.uploadFile({ url: '/u', filePath: 'blob:x', name: 'file' }), webHttp.downloadFile({ url: '/d' })]) {
+      await expect(p).rejects.toMatchObject({ name: 'TransportError', errMsg: text, message: text });
+    }
   });
 
   it('parses a JSON body and keeps any other body as text', async () => {

@@ -22,6 +22,16 @@ export function twoDecimals(value: unknown): string {
   return (fromCents(toCents(value)) || 0).toFixed(2);
 }
 
+/**
+ * The inline style that lets an amount's type shrink until the whole text fits
+ * its box: its length, for a rule such as
+ * `font-size: min(20px, calc(100cqi / (var(--fit-chars) * 0.72)))` inside an
+ * inline-size container.
+ */
+export function fitChars(text: string): Record<string, string> {
+  return { '--fit-chars': String(Math.max(1, text.length)) };
+}
+
 /** The shortest decimal form of a day total ("20", "-35.5", "0.3", never "-0"). */
 export function shortestAmount(value: number): string {
   return String(fromCents(toCents(value)));

@@ -39,10 +39,10 @@ describe('age and accompany texts', () => {
     ['', '未知年龄'],
     [daysAgo(400), '1岁1个月'],
     [daysAgo(365), '1岁0个月'],
-    [daysAgo(364), '12个月'],
+    [daysAgo(364), '11个月'],
     [daysAgo(29), '0个月'],
     [daysAgo(0), '0个月'],
-    [daysAgo(-10), '-1个月'],
+    [daysAgo(-10), '0个月'], // a birth day after today counts as today
     [daysAgo(400) + 'T00:00:00.000', '1岁1个月'],
   ])('born %s → %s', (pettime, text) => {
     expect(calculateAge(pettime, now)).toBe(text);
@@ -53,7 +53,7 @@ describe('age and accompany texts', () => {
     [daysAgo(0), '已与你相伴0天~'],
     [daysAgo(1), '已与你相伴1天~'],
     [daysAgo(100), '已与你相伴100天~'],
-    [daysAgo(-3), '已与你相伴-3天~'],
+    [daysAgo(-3), '已与你相伴0天~'],
   ])('arrived %s → %s', (addtime, text) => {
     expect(calculateAccompanyTime(addtime, now)).toBe(text);
   });
@@ -62,6 +62,24 @@ describe('age and accompany texts', () => {
     // New York springs forward on 9 March 2025; the count must not drop a day.
     expect(calculateAccompanyTime('2025-03-01', at(2025, 3, 11, 0, 30))).toBe('已与你相伴10天~');
     expect(calculateAccompanyTime('2025-10-30', at(2025, 11, 5, 23, 59))).toBe('已与你相伴6天~');
+  });
+
+  // Calendar years and months, at hours on both sides of 08:00 (midnight UTC in China).
+  it.each([
+    [0, 30],
+    [7, 59],
+    [8, 0],
+    [23, 59],
+  ])('counts calendar dates at %i:%i', (h, mi) => {
+    const day29 = at(2026, 12, 29, h, mi);
+    expect(calculateAge('2021-01-01', day29)).toBe('5岁11个月');
+    expect(calculateAge('2021-12-29', day29)).toBe('5岁0个月');
+    expect(calculateAge('2021-12-30', day29)).toBe('4岁11个月');
+    expect(calculateAge('2026-11-29', day29)).toBe('1个月');
+    expect(calculateAge('2026-12-30', day29)).toBe('0个月');
+    expect(calculateAccompanyTime('2026-12-28', day29)).toBe('已与你相伴1天~');
+    expect(calculateAccompanyTime('2026-12-31', day29)).toBe('已与你相伴0天~');
+    expect(calculateAccompanyTime('2100-12-31', day29)).toBe('已与你相伴0天~');
   });
 
   it('an arrival today is 0 days at any hour', () => {

@@ -84,6 +84,21 @@ export function calendarDaysBetween(from: Date, to: Date): number {
   return Math.round((b - a) / DAY_MS);
 }
 
+/**
+ * Whole months from the birth day to today on the calendar: a month is
+ * complete once its day of the month is reached. A day after today counts as
+ * today, so the result is never below zero.
+ */
+export function calendarMonthsSince(from: Date, now: Date): number {
+  const months = (now.getFullYear() - from.getFullYear()) * 12 + now.getMonth() - from.getMonth() - (now.getDate() < from.getDate() ? 1 : 0);
+  return Math.max(0, months);
+}
+
+/** Local calendar days from an earlier day to today; a later day counts as today (0). */
+export function calendarDaysSince(from: Date, now: Date): number {
+  return Math.max(0, calendarDaysBetween(from, now));
+}
+
 /** A calendar day without a zone: month 1 to 12. */
 export interface CalendarDay {
   year: number;
@@ -132,6 +147,11 @@ export function utcStartOfDay(day: CalendarDay): number {
 /** Today on the local calendar. */
 export function today(now: Date = new Date()): CalendarDay {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+/** Days from today on the phone's local calendar to the day (negative when it is past), whatever the hour. */
+export function daysFromToday(day: CalendarDay, now: Date = new Date()): number {
+  return Math.round((utcStartOfDay(day) - utcStartOfDay(today(now))) / DAY_MS);
 }
 
 /** A "YYYY-MM-DD" text kept within [first, last] (such texts compare as days). */

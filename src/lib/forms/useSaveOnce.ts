@@ -7,6 +7,7 @@ import { callPageBelow, useDelayedBack } from '@/shell';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import type { AwaitedResult } from '../petdata/unpack';
+import { UPLOADING_TEXT } from '../photo/rows';
 
 /** Busy and done, shared by the sends of one page (an edit form's save and delete). */
 export interface SendGuard {
@@ -37,6 +38,8 @@ export interface SaveOnceOptions<T> {
   /** Milliseconds until going back after a save (default 1500), or false to stay. */
   back?: number | false;
   guard?: SendGuard;
+  /** The form's photo flows: while one still uploads, a save says so and sends nothing. */
+  photos?: () => ReadonlyArray<{ readonly uploading: number }>;
 }
 
 /** What a tap on "保存" came to. */
@@ -54,7 +57,7 @@ export function useSaveOnce<T = unknown>(opts: SaveOnceOptions<T>) {
 
   async function save(): Promise<SaveOutcome> {
     if (guard.busy.value || guard.done.value) return 'busy';
-    const problem = opts.check?.();
+    const problem = opts.photos?.().some((p) => p.uploading > 0) ? UPLOADING_TEXT : opts.check?.();
     if (problem) {
       ui().showToast({ title: problem, icon: 'none' });
       return 'invalid';

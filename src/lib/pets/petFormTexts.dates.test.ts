@@ -17,6 +17,9 @@ describe('list age', () => {
     ['2023-12-25', at(2024, 1, 5), '10天'], // in January the days of November are borrowed: 5 - 25 + 30
     ['2023-01-25', at(2024, 1, 5), '11月10天'],
     ['2023-12-05', at(2024, 1, 5), '1月'],
+    // a birth day after today counts as today
+    ['2024-03-11', tenMarchLeap, '出生0天'],
+    ['2024-12-31', tenMarchLeap, '出生0天'],
     ['', tenMarchLeap, '年龄未知'],
     ['   ', tenMarchLeap, '年龄未知'],
     ['not a date', tenMarchLeap, '年龄未知'],
@@ -32,6 +35,8 @@ describe('form age and accompany', () => {
     ['2022-01-15', at(2024, 3, 1), '2岁2个月'],
     ['2023-05-01', at(2024, 3, 1), '10个月'],
     ['2024-03-09', at(2024, 3, 1), '0个月'],
+    ['2024-12-09', at(2024, 3, 1), '0个月'], // after today: as if born today
+    ['2025-01-09', at(2024, 3, 1), '0个月'],
     ['', at(2024, 3, 1), ''],
   ])('age: born %s → %s', (born, now, text) => {
     expect(formAge(born, now)).toBe(text);
@@ -43,7 +48,9 @@ describe('form age and accompany', () => {
     ['2024-02-10', at(2024, 3, 10, 23), '已与你相伴29天~'],
     // across a daylight-saving change (New York, 10 March 2024) the count stays whole
     ['2024-03-01', at(2024, 3, 20, 0), '已与你相伴19天~'],
-    ['2024-03-11', at(2024, 3, 10), '已与你相伴-1天~'],
+    ['2024-03-11', at(2024, 3, 10), '已与你相伴0天~'], // a day after today counts as today
+    ['2100-12-31', at(2024, 3, 10, 23), '已与你相伴0天~'],
+    ['2024-03-09', at(2024, 3, 10, 7), '已与你相伴1天~'],
     ['', at(2024, 3, 10), ''],
   ])('accompany: home since %s → %s', (since, now, text) => {
     expect(formAccompany(since, now)).toBe(text);

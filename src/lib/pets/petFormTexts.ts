@@ -1,11 +1,11 @@
 // Age and accompany texts of the pet forms and of the pet list. They differ
 // from the home page's (petTexts.ts) on purpose: the forms count calendar
 // months, the list counts years, months and days.
-import { DAY_MS, daysInMonth, parseDateText, wallClockSpan } from '../dates/dates';
+import { calendarDaysSince, daysInMonth, parseDateText } from '../dates/dates';
 
 /** Form age (the new-pet record): years and months by the calendar, the day of the month ignored. */
 export function formAge(pettime: string, now: Date = new Date()): string {
-  const birth = parseDateText(pettime);
+  const birth = notAfter(parseDateText(pettime), now);
   if (!birth) return '';
   let y = now.getFullYear() - birth.getFullYear();
   let m = now.getMonth() - birth.getMonth();
@@ -17,12 +17,15 @@ export function formAge(pettime: string, now: Date = new Date()): string {
   return `${m}个月`;
 }
 
-/** Form accompany text: whole days since the pet came home. */
+/** Form accompany text: whole local calendar days since the pet came home, 0 for a day after today. */
 export function formAccompany(addtime: string, now: Date = new Date()): string {
   const arrival = parseDateText(addtime);
   if (!arrival) return '';
-  return `已与你相伴${Math.floor(wallClockSpan(arrival, now) / DAY_MS)}天~`;
+  return `已与你相伴${calendarDaysSince(arrival, now)}天~`;
 }
+
+// A birth day after today counts as today, so no age goes below zero.
+const notAfter = (date: Date | null, now: Date): Date | null => (date && date.getTime() > now.getTime() ? now : date);
 
 /**
  * List age: years, months and days. A day count below zero borrows the days
@@ -31,7 +34,7 @@ export function formAccompany(addtime: string, now: Date = new Date()): string {
 export function listAge(pettime: unknown, now: Date = new Date()): string {
   if (typeof pettime !== 'string' || pettime.trim() === '') return '年龄未知';
   const text = pettime.replace('T', ' ').split('.')[0];
-  const birth = parseDateText(text);
+  const birth = notAfter(parseDateText(text), now);
   if (!birth) return '年龄未知';
   let y = now.getFullYear() - birth.getFullYear();
   let m = now.getMonth() - birth.getMonth();

@@ -48,6 +48,8 @@ export const CAMERA_FAIL_TEXT = '取消拍照或拍照失败';
 export const ALBUM_FAIL_TEXT = '取消选择或选择失败';
 export const UPLOAD_FAIL_TEXT = '图片上传失败';
 export const NONE_UPLOADED_TEXT = '没有有效的图片上传成功';
+/** What a save tapped while a picture still uploads says. */
+export const UPLOADING_TEXT = '图片上传中，请稍候';
 
 const avatarRow: PhotoRow = {
   wheelTitle: '选择头像',

@@ -50,6 +50,8 @@ export interface PhotoFlow {
   selectedImage: string;
   hasCameraPermission: boolean;
   hasStoragePermission: boolean;
+  /** Pictures of this row uploading now: the row shows it and a save waits for them. */
+  uploading: number;
   openImagePicker(): void;
   changeImage(positions: readonly number[] | number): void;
   confirmImage(): Promise<void>;
@@ -123,6 +125,7 @@ export function usePhotoUpload(rowOrId: PhotoRowId | PhotoRow, opts: PhotoFlowOp
     selectedImage: IMAGE_OPTIONS[0] as string,
     hasCameraPermission: false,
     hasStoragePermission: false,
+    uploading: 0,
 
     openImagePicker() {
       flow.showImagePicker = true;
@@ -202,12 +205,15 @@ export function usePhotoUpload(rowOrId: PhotoRowId | PhotoRow, opts: PhotoFlowOp
     },
 
     async uploadImageToQiniu(path: string) {
+      flow.uploading += 1;
       try {
         return await flow.upload(path);
       } catch (e) {
         log.error('图片上传失败:', messageOf(e));
         if (row.uploadFailure === 'toast') toast(UPLOAD_FAIL_TEXT);
         return null;
+      } finally {
+        flow.uploading -= 1;
       }
     },
 

@@ -35,14 +35,15 @@ describe('due dates', () => {
     expect(calculateReminderTime('', 30, local(2025, 12, 20, 23, 50))).toBe('2026-01-19');
   });
 
+  // Local calendar days, at hours on both sides of 08:00 (midnight UTC in China).
   it.each([
     ['', 0],
-    ['2025-06-10', 1], // 00:00 UTC tomorrow is less than a day away from 08:00 UTC today
+    ['2025-06-10', 1],
     ['2025-06-09', 0],
     ['2025-06-12', 3],
     ['2025-06-01', -8],
-  ])('checkup on %j: %i days left', (date, days) => {
-    expect(calculateDaysLeft(date, new Date('2025-06-09T08:00:00.000Z'))).toBe(days);
+  ])('checkup on %j: %i days left at any hour', (date, days) => {
+    for (const [h, mi] of [[0, 30], [7, 59], [8, 0], [23, 59]]) expect(calculateDaysLeft(date, local(2025, 6, 9, h, mi))).toBe(days);
   });
 });
 

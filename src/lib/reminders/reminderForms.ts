@@ -1,7 +1,7 @@
 // The smart-reminder forms: their tables, defaults, due dates and the records
 // a save appends to `petReminders` (which the home page turns into cards).
 import { DEFAULT_PET_IMG } from '../pets/pets';
-import { formatDay, formatTime } from '../dates/dates';
+import { daysFromToday, formatDay, formatTime } from '../dates/dates';
 import type { PetRecord } from '../petdata/types';
 import type { SmartReminder, SmartReminderType } from './smartReminders';
 
@@ -45,7 +45,6 @@ export const WALK_DURATIONS = ['15分钟', '30分钟', '45分钟', '1小时', '1
 export const REMINDER_YEARS = { first: 2020, last: 2030 } as const;
 
 const EVERY_DAY = WALK_DAYS.length - 1;
-const DAY_MS = 86400000;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -125,12 +124,12 @@ export function calculateReminderTime(firstDate: string, days: number, now: Date
   return `${due.getUTCFullYear()}-${pad2(due.getUTCMonth() + 1)}-${pad2(due.getUTCDate())}`;
 }
 
-/** Days from now to 00:00 UTC of the date, rounded up (negative when past); 0 without a readable date. */
+/** Local calendar days from today to the date (negative when past); 0 without a readable date. */
 export function calculateDaysLeft(date: string, now: Date = new Date()): number {
   const parts = dayParts(text(date));
   if (!parts) return 0;
-  const [y, m, d] = parts;
-  return Math.ceil((Date.UTC(y, m - 1, d) - now.getTime()) / DAY_MS) || 0; // never -0
+  const [year, month, day] = parts;
+  return daysFromToday({ year, month, day }, now) || 0; // never -0
 }
 
 /** Where the days wheel opens: "每天", else the stored weekday, else the first entry. */

@@ -27,9 +27,10 @@ describe('smart-reminder cards', () => {
 
   it.each([
     ['2025-06-10', 0, '6/10'], // due at midnight today: already due
-    ['2025-06-11', 1, '6/11'], // 16.5 hours away rounds up to a day
+    ['2025-06-11', 1, '6/11'],
     ['2025-06-12', 2, '6/12'],
-    ['2025-06-10 07:31', 1, '6/10'],
+    ['2025-06-10 07:31', 0, '6/10'], // later today: still today's reminder
+    ['2025-06-11 06:00', 1, '6/11'],
     ['2025-06-10 07:30', 0, '6/10'],
     ['2025-06-01', 0, '6/1'], // past due stays at 0
     ['2025-03-05', 0, '3/5'],
@@ -39,6 +40,16 @@ describe('smart-reminder cards', () => {
   ])('due %j: %i days left, date text %j', (reminderTime, days, dateText) => {
     const [card] = buildReminderCards([rec('a', reminderTime)], now);
     expect(card).toMatchObject({ id: 'a', daysLeft: days, dateText });
+  });
+
+  it.each([
+    [0, 30],
+    [7, 59],
+    [8, 0],
+    [23, 59],
+  ])('counts local calendar days at %i:%i', (h, mi) => {
+    const cards = buildReminderCards([rec('t', '2026-12-29'), rec('n', '2026-12-30'), rec('m', '2027-01-29 23:00')], at(2026, 12, 29, h, mi));
+    expect(cards.map((c) => c.daysLeft)).toEqual([0, 1, 31]);
   });
 
   it('counts whole days across a daylight-saving change', () => {

@@ -1,6 +1,6 @@
 // The home page's reminder cards: open smart reminders from `petReminders`
 // and the bookkeeping reminder switch from `accountingReminder`.
-import { DAY_MS, parseDateText, wallClockSpan } from '../dates/dates';
+import { calendarDaysBetween, parseDateText } from '../dates/dates';
 
 export type SmartReminderType = 'vaccine' | 'deworm' | 'checkup' | 'walk';
 
@@ -41,11 +41,10 @@ export function reminderTypeInfo(type: unknown): { icon: string; action: string 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** Whole days left, rounded up; 0 once due or when the due time cannot be read. */
+/** Local calendar days from today to the due day; 0 on the due day, once past, or when it cannot be read. */
 export function daysLeft(due: Date | null, now: Date): number {
   if (!due) return 0;
-  const n = Math.ceil(wallClockSpan(now, due) / DAY_MS);
-  return n < 1 ? 0 : n;
+  return Math.max(0, calendarDaysBetween(now, due));
 }
 
 /** "3/5" for the fifth of March; empty when there is no readable due time. */

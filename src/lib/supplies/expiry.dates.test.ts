@@ -52,9 +52,18 @@ describe('expiry day of a production day and a shelf life', () => {
 });
 
 describe('time left until the expiry day', () => {
-  const DAY = 86400000;
-  const utcMidnight = Date.UTC(2026, 5, 1);
-  const expiryIn = (d: number) => new Date(utcMidnight + d * DAY).toISOString().slice(0, 10);
+  // Local wall-clock moments on 29 December 2026: the same table holds in every zone.
+  const HOURS = [
+    [0, 30],
+    [7, 59],
+    [8, 0],
+    [23, 59],
+  ] as const;
+  const local = (h: number, mi: number) => new Date(2026, 11, 29, h, mi).getTime();
+  const dayIn = (d: number) => {
+    const day = new Date(2026, 11, 29 + d);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  };
 
   it.each([
     [0, '已过期'],
@@ -69,17 +78,24 @@ describe('time left until the expiry day', () => {
     [725, '1年12个月'],
   ])('%i days → %s', (d, text) => {
     expect(remainingText(d)).toBe(text);
-    expect(calculateRemainingTime(expiryIn(d), utcMidnight)).toBe(text);
+    expect(calculateRemainingTime(dayIn(d), local(12, 0))).toBe(text);
   });
 
-  it('rounds part of a day up, and an expiry of today reads expired once its UTC midnight has passed', () => {
-    expect(calculateRemainingTime('2026-06-03', utcMidnight + 1)).toBe('2天');
-    expect(calculateRemainingTime('2026-06-01', utcMidnight)).toBe('已过期');
-    expect(calculateRemainingTime('2026-06-01', utcMidnight - 1)).toBe('1天');
+  it.each(HOURS)('counts local calendar days at %i:%i', (h, mi) => {
+    const now = local(h, mi);
+    expect(calculateRemainingTime('2026-12-29', now)).toBe('已过期');
+    expect(calculateRemainingTime('2026-12-30', now)).toBe('1天');
+    expect(calculateRemainingTime('2027-01-29', now)).toBe('1个月1天');
+    expect(calculateRemainingTime('2026-12-28T23:00:00', now)).toBe('已过期');
+  });
+
+  it('counts whole days across a daylight-saving change', () => {
+    // New York springs forward on 8 March 2026.
+    expect(calculateRemainingTime('2026-03-10', new Date(2026, 2, 7, 23, 30).getTime())).toBe('3天');
   });
 
   it.each(['', '-', undefined, 'soon', '2026-02-30'])('no text for %s', (expiry) => {
-    expect(calculateRemainingTime(expiry, utcMidnight)).toBeNull();
+    expect(calculateRemainingTime(expiry, local(12, 0))).toBeNull();
   });
 });
 

@@ -1,12 +1,11 @@
 // Expiry dates of supplies and the time left until them.
 import { log } from '@/platform/log';
 import {
-  DAY_MS,
   addCalendarDays,
   addCalendarMonths,
+  daysFromToday,
   formatCalendarDay,
   parseCalendarDay,
-  utcStartOfDay,
   type CalendarDay,
 } from '@/lib/dates/dates';
 
@@ -67,7 +66,10 @@ export function remainingText(d: number): string {
   return m > 0 ? `${y}年${m}个月` : `${y}年`;
 }
 
-/** Time left until 00:00 UTC of the expiry day, as a text; null when the expiry is not a day. */
+/**
+ * Days left until the expiry day on the phone's local calendar, as a text; null
+ * when the expiry is not a day. An expiry of today reads expired all day long.
+ */
 export function calculateRemainingTime(expiry: unknown, now: number = Date.now()): string | null {
   if (isEmpty(expiry)) return null;
   const day = typeof expiry === 'string' ? parseCalendarDay(expiry.split('T')[0]) : null;
@@ -75,7 +77,7 @@ export function calculateRemainingTime(expiry: unknown, now: number = Date.now()
     log.log('无效的到期日期:', expiry);
     return null;
   }
-  return remainingText(Math.ceil((utcStartOfDay(day) - now) / DAY_MS));
+  return remainingText(daysFromToday(day, new Date(now)));
 }
 
 /** The expiry that the list shows in place of the stored shelf life: a day, "" when none can be computed, "-" when a part is missing. */

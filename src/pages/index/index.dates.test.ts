@@ -21,10 +21,10 @@ describe('age and accompany texts on the home page', () => {
       ['', '未知年龄', '', '相伴时间未知'],
       [daysAgo(400), '1岁1个月', daysAgo(0), '已与你相伴0天~'],
       [daysAgo(365), '1岁0个月', daysAgo(1), '已与你相伴1天~'],
-      [daysAgo(364), '12个月', daysAgo(100), '已与你相伴100天~'],
-      [daysAgo(29), '0个月', daysAgo(-3), '已与你相伴-3天~'],
-      [daysAgo(-10), '-1个月', daysAgo(0) + 'T00:00:00.000', '已与你相伴0天~'],
-      [daysAgo(400) + 'T06:00:00', '1岁1个月', daysAgo(2) + 'T07:00:00', '已与你相伴1天~'],
+      [daysAgo(364), '11个月', daysAgo(100), '已与你相伴100天~'],
+      [daysAgo(29), '0个月', daysAgo(-3), '已与你相伴0天~'],
+      [daysAgo(-10), '0个月', daysAgo(0) + 'T00:00:00.000', '已与你相伴0天~'],
+      [daysAgo(400) + 'T06:00:00', '1岁1个月', daysAgo(2) + 'T07:00:00', '已与你相伴2天~'],
     ];
     const h = await openHome(table.map(([pettime, , addtime], i) => petRecord(i + 1, { pettime, addtime })));
     await h.tap('[data-test=pet-card]');
@@ -54,7 +54,7 @@ describe('smart-reminder cards on the home page', () => {
     ]);
     expect(cards).toEqual([
       ['past', '0', '提醒时间: 6/7'],
-      ['walk', '1', '提醒时间: 6/10'],
+      ['walk', '0', '提醒时间: 6/10'],
       ['soon', '1', '提醒时间: 6/11'],
       ['dec', '203', '提醒时间: 12/30'],
       ['jan', '206', '提醒时间: 1/2'],

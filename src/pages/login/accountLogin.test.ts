@@ -19,10 +19,11 @@ function accountServer() {
   return http;
 }
 
-async function typeAndSubmit(app: ShellHarness, account: string, password: string) {
+async function typeAndSubmit(app: ShellHarness, account: string, password: string, submit: 'tap' | 'enter' = 'tap') {
   await app.page().find('input[type="text"]').setValue(account);
   await app.page().find('input[type="password"]').setValue(password);
-  await app.tap('.acc-btn');
+  if (submit === 'tap') await app.tap('.acc-btn');
+  else await app.page().find('input[type="password"]').trigger('keydown', { key: 'Enter' });
   await settle();
 }
 
@@ -81,6 +82,30 @@ describe('account login', () => {
     expect(app.stack()).toEqual(['pages/index/index']);
     // the later update carries the new user
     expect(http.sent('update')[1].fields).toContainEqual(['user_id', '3001']);
+  });
+
+  it('Enter on the keyboard signs in like the button, once however often it is pressed', async () => {
+    accountServer();
+    const app = await openPage('/pages/login/accountLogin');
+    await app.page().find('input[type="text"]').setValue(REVIEW_ACCOUNT);
+    await app.page().find('input[type="password"]').setValue(REVIEW_PASSWORD);
+    const password = app.page().find('input[type="password"]');
+    await password.trigger('keydown', { key: 'Enter', isComposing: true }); // choosing a word in an input method
+    expect(actions()).toEqual([]);
+    await password.trigger('keydown', { key: 'Enter' });
+    await password.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(actions()).toEqual(['reg', 'update', 'pub_wechat_login', 'update']);
+    expect(doubles().ui.toastTitles).toEqual(['登录成功']);
+    expect(app.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('Enter with a wrong password says so, as the button does', async () => {
+    accountServer();
+    const app = await openPage('/pages/login/accountLogin');
+    await typeAndSubmit(app, REVIEW_ACCOUNT, REVIEW_PASSWORD + 'x', 'enter');
+    expect(actions()).toEqual([]);
+    expect(doubles().ui.toastTitles).toEqual(['账号密码错误...']);
   });
 
   it('stays when the registration gets no answer, without signing in', async () => {

@@ -50,6 +50,12 @@ describe('the profile as loaded', () => {
     expect(rowValue(h, '性别')).toBe('女');
   });
 
+  it('keeps the name to the 64 characters the profile service stores', async () => {
+    signIn(profiled);
+    const h = await openCentre();
+    expect(h.page(PC).find('[data-test=name]').attributes('maxlength')).toBe('64');
+  });
+
   it.each([
     ['on 29 February', new Date(2024, 1, 29, 9, 0), '2023-02-28', '2004-02-29'],
     ['on 31 May', new Date(2026, 4, 31, 9, 0), '2025-05-31', '2006-05-31'],

@@ -93,6 +93,56 @@ describe('add form checks', () => {
   });
 });
 
+describe('a picture still uploading', () => {
+  it('shows on its row; a save meanwhile says so and sends nothing, then goes through once it is up', async () => {
+    signIn();
+    const { http, ui } = doubles();
+    http.on('/upload/Token', { body: { token: 'tok' } });
+    const slow = http.deferred('/qiniu');
+    const { h } = await openAddForm();
+    await fillAll(h);
+    const row = () => h.page(FORM).find('[data-test=avatar]');
+    expect(row().find('[data-test=uploading]').text()).toBe('上传中');
+    ui.toasts.length = 0;
+    await h.tap(SAVE);
+    expect(ui.toastTitles).toEqual(['图片上传中，请稍候']);
+    expect(http.sent('pet.addpet')).toEqual([]);
+    const req = await slow.sent;
+    slow.resolve({ key: req.fields.find(([k]) => k === 'key')?.[1] });
+    await settle();
+    expect(row().find('[data-test=uploading]').exists()).toBe(false);
+    expect(rowValue(h, '头像')).toMatch(/^\/res\//);
+    http.on('pet.addpet', { body: { issucc: true, data: { petid: 77 } } });
+    await h.tap(SAVE);
+    expect(http.sent('pet.addpet')).toHaveLength(1);
+  });
+
+  it('a failed upload ends the uploading state and the save asks for a picture again', async () => {
+    signIn();
+    const { http, ui } = doubles();
+    http.on('/upload/Token', { body: { token: 'tok' } });
+    http.on('/qiniu', { fail: 'request:fail 网络连接失败' });
+    const { h } = await openAddForm();
+    await fillAll(h);
+    expect(h.page(FORM).find('[data-test=uploading]').exists()).toBe(false);
+    ui.toasts.length = 0;
+    await h.tap(SAVE);
+    expect(ui.toastTitles).toEqual(['请上传宠物头像']);
+  });
+
+  it('a picture that cannot be loaded shows the default pet picture', async () => {
+    signIn();
+    uploadServicesUp();
+    const { h } = await openAddForm();
+    await pickPicture(h);
+    const img = h.page(FORM).find('[data-test=avatar] img');
+    await img.trigger('error');
+    expect(img.attributes('src')).toBe('/static/index/dapan.png');
+    await img.trigger('error'); // the default failing too changes nothing more
+    expect(img.attributes('src')).toBe('/static/index/dapan.png');
+  });
+});
+
 describe('date wheels on the form', () => {
   it('on 29 February start at 28 February of the year before; 31 January turned to February keeps the day in the month', async () => {
     useFakeClock(new Date(2024, 1, 29, 10, 0));

@@ -92,6 +92,44 @@ describe('the add-bill form', () => {
     expect(navigation.getCurrentPages().at(-1)!.query).toEqual({});
   });
 
+  it('while the picture uploads its row says so and "完成" waits for it', async () => {
+    const h = await openForm();
+    const slow = doubles().http.deferred('/qiniu');
+    await fill(h, '零食');
+    expect(h.page(FORM).find('[data-test=uploading]').text()).toBe('上传中');
+    const { ui, http } = doubles();
+    ui.toasts.length = 0;
+    await done(h);
+    expect(ui.toastTitles).toEqual(['图片上传中，请稍候']);
+    expect(http.sent('pet.add_tally')).toEqual([]);
+    const req = await slow.sent;
+    slow.resolve({ key: req.fields.find(([k]) => k === 'key')?.[1] });
+    await settle();
+    expect(h.page(FORM).find('[data-test=thumb]').exists()).toBe(true);
+  });
+
+  it('a refused character leaves the caret where it was', async () => {
+    const h = await openForm();
+    await fill(h, '零食', ['picture', 'amount']);
+    const input = h.page(FORM).find('.bill-entry-amount-input').element as HTMLInputElement;
+    // the user types into "125" after its 1: first "0", then ","
+    const typeAt = async (text: string, caret: number) => {
+      input.value = text;
+      input.setSelectionRange(caret, caret);
+      input.dispatchEvent(new Event('input'));
+      await settle();
+    };
+    await typeAt('1025', 2);
+    expect([input.value, input.selectionStart]).toEqual(['1025', 2]);
+    await typeAt('10,25', 3);
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['1025', 2, 2]);
+    await typeAt('1025.4', 6);
+    await typeAt('1a025.4', 2);
+    expect([input.value, input.selectionStart]).toEqual(['1025.4', 1]);
+    await typeAt('1025.456', 8); // a third decimal is refused at the end
+    expect([input.value, input.selectionStart]).toEqual(['1025.45', 7]);
+  });
+
   it('filters the amount as typed, keeps the entries across kinds, and a second tap on the pet clears it', async () => {
     const h = await openForm();
     await fill(h, '零食', ['picture']);

@@ -140,6 +140,24 @@ describe('the add-supply form', () => {
     expect(doubles().http.sent('pet.add_goods')).toEqual([]);
   });
 
+  it('while the picture uploads its row says so and a save waits for it', async () => {
+    signIn();
+    const h = await openForm();
+    await fillAll(h, { picture: false });
+    const { http, ui } = doubles();
+    http.on('/upload/Token', { body: { token: 'tok' } });
+    const slow = http.deferred('/qiniu');
+    await pickPicture(h);
+    expect(h.page(FORM).find('[data-test=uploading]').text()).toBe('上传中');
+    ui.toasts.length = 0;
+    await save(h);
+    expect(ui.toastTitles).toEqual(['图片上传中，请稍候']);
+    expect(http.sent('pet.add_goods')).toEqual([]);
+    slow.fail('request:fail 网络连接失败');
+    await settle();
+    expect(h.page(FORM).find('[data-test=uploading]').exists()).toBe(false);
+  });
+
   it('without a stored user id asks to sign in and sends nothing', async () => {
     signIn({ userid: '' });
     const h = await openForm();

@@ -7,6 +7,8 @@ import type { userinfo } from '@/lib/petdata/types';
 export const UNSET = '请选择';
 export const DEFAULT_HEADIMG = '/static/my/Group8799.png';
 export const SEXES = ['男', '女'] as const;
+/** The longest name the profile service keeps, in UTF-16 units as the input counts them. */
+export const NICKNAME_MAX = 64;
 
 export interface Profile {
   nickName: string;

@@ -19,6 +19,11 @@ export function formatAmount(raw: string): string {
   return `${kept.slice(0, first)}.${decimals}`;
 }
 
+/** Where the caret goes once a typed text is filtered: after what was kept of the text before it. */
+export function amountCaret(raw: string, caret: number): number {
+  return Math.min(formatAmount(raw.slice(0, caret)).length, formatAmount(raw).length);
+}
+
 /** The filtered amount with exactly two decimals: "12." → "12.00", ".5" → "0.50". */
 export function priceOf(amount: string): string {
   return Number(amount).toFixed(2);

@@ -21,7 +21,7 @@ import {
   type CategoryTile,
 } from './billForm';
 
-export function useBillForm() {
+export function useBillForm(opts: { photos?: () => ReadonlyArray<{ readonly uploading: number }> } = {}) {
   const activeTab = ref<BillKind>('expense');
   const selectedCategory = ref<CategoryTile | null>(null);
   const remark = ref('');
@@ -92,6 +92,7 @@ export function useBillForm() {
 
   let handOver: NewBillRecord | null = null;
   const { save } = useSaveOnce({
+    photos: opts.photos,
     check: () => firstProblem({ amount: amount.value, selectedPet: selectedPet.value, remark: remark.value, date: date.value, imageUrl: imageUrl.value }),
     send: () => {
       const entries = { amount: amount.value, selectedPet: selectedPet.value, remark: remark.value, date: date.value, imageUrl: imageUrl.value };
