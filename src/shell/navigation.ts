@@ -376,13 +376,15 @@ export function installHistory(): void {
     history.replaceState({ ...(startPlace ?? {}), mx: 'base' }, '');
     history.pushState({ ...(startPlace ?? {}), mx: 'guard' }, '');
   }
-  window.addEventListener('popstate', (e) => {
-    if (!isOurs(e.state) || e.state.mx !== 'guard') {
-      const place = currentPlace();
-      history.pushState({ ...(place ?? {}), mx: 'guard' }, '', place?.url);
-    }
-    void systemBack();
-  });
+  window.addEventListener('popstate', onPopState);
+}
+
+function onPopState(e: PopStateEvent): void {
+  if (!isOurs(e.state) || e.state.mx !== 'guard') {
+    const place = currentPlace();
+    history.pushState({ ...(place ?? {}), mx: 'guard' }, '', place?.url);
+  }
+  void systemBack();
 }
 
 /** Test helper: forget every page. */
@@ -395,4 +397,7 @@ export function resetShell(): void {
   queue = Promise.resolve();
   opening = null;
   resetLayers();
+  if (historyInstalled) window.removeEventListener('popstate', onPopState);
+  historyInstalled = false;
+  startPlace = null;
 }
