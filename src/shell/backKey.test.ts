@@ -1,8 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref, type Component } from 'vue';
+import CentrePopup from '@/components/CentrePopup.vue';
+import ConfirmCard from '@/components/ConfirmCard.vue';
 import ConfirmSheet from '@/components/ConfirmSheet.vue';
+import EventPickerSheet from '@/components/EventPickerSheet.vue';
 import PageHeader from '@/components/PageHeader.vue';
+import PetPickerSheet from '@/components/PetPickerSheet.vue';
+import PopupCard from '@/components/PopupCard.vue';
+import WheelSheet from '@/components/WheelSheet.vue';
+import MonthPopup from '@/pages/remind/accounting/MonthPopup.vue';
+import PeriodPicker from '@/pages/remind/accounting-statistics/PeriodPicker.vue';
+import BudgetEntryPopup from '@/pages/remind/budget/BudgetEntryPopup.vue';
+import PetPopup from '@/pages/index/home/PetPopup.vue';
 import { navigation, systemBack, launch } from './navigation';
 import { useBackClose } from './backLayers';
 import { pagesToReopen, type Place } from './address';
@@ -46,8 +56,29 @@ const withOwnBack = defineComponent({
   },
 });
 
+// The pop-up under test on the feedback page: shown, with the props it needs.
+let popup: { component: Component; props: Record<string, unknown> } | null = null;
+const popupEvents: string[] = [];
+const popupPage = defineComponent({
+  setup() {
+    const show = ref(true);
+    return () =>
+      popup &&
+      h(popup.component, {
+        ...popup.props,
+        show: show.value,
+        'onUpdate:show': (v: boolean) => {
+          popupEvents.push(`show:${v}`);
+          show.value = v;
+        },
+        onCancel: () => popupEvents.push('cancel'),
+      });
+  },
+});
+
 stubRoutes(() => {
   for (const k of Object.keys(shown)) delete shown[k];
+  popupEvents.length = 0;
   ownBacks.length = 0;
   return {
     'pages/index/index': pageWithSheets('home'),
@@ -55,7 +86,7 @@ stubRoutes(() => {
     'pages/login/login': 'login',
     'pages/remind/accounting': pageWithSheets('book'),
     'pages/remind/budget': withOwnBack,
-    'pages/my/feedback': 'feedback',
+    'pages/my/feedback': popupPage,
     'pages/my/peteditor': 'editor',
   };
 });
@@ -105,6 +136,31 @@ describe('the back key', () => {
     await systemBack();
     await settle();
     expect(shell.stack()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('the back key closes each kind of pop-up', () => {
+  it.each<[string, Component, Record<string, unknown>, string]>([
+    ['the centred card', CentrePopup, { title: '添加' }, 'show:false'],
+    ['the confirm card', ConfirmCard, { title: '提示' }, 'show:false'],
+    ['a confirm card the mask does not close: as its cancel', ConfirmCard, { title: '提示', closeOnMask: false }, 'cancel'],
+    ['the confirm sheet', ConfirmSheet, { title: '选择', part: 'x' }, 'show:false'],
+    ['a wheel', WheelSheet, { title: '选择时间', columns: [['2024']], positions: [0] }, 'show:false'],
+    ['the event sheet', EventPickerSheet, { title: '添加提醒', onSelectImage: () => undefined }, 'show:false'],
+    ['the add card', PopupCard, { title: '添加提醒', buttonText: '添加', icon: '' }, 'show:false'],
+    ['the pet pop-up', PetPickerSheet, { pets: [] }, 'show:false'],
+    ['the home pet pop-up', PetPopup, { pets: [] }, 'show:false'],
+    ['the month pop-up', MonthPopup, { year: 2024, month: 5 }, 'show:false'],
+    ['the period picker', PeriodPicker, { tab: 'month', year: 2024, month: 5, rangeStart: 2016 }, 'show:false'],
+    ['the budget entry', BudgetEntryPopup, { entry: '' }, 'show:false'],
+  ])('%s', async (_, component, props, expected) => {
+    popup = { component, props };
+    const shell = await openPage('/pages/index/index');
+    await navigation.navigateTo({ url: '/pages/my/feedback' });
+    await systemBack();
+    await settle();
+    expect(popupEvents).toEqual([expected]);
+    expect(shell.top()).toBe('pages/my/feedback');
   });
 });
 
