@@ -62,9 +62,8 @@ describe('album', () => {
     await expect.poll(() => tiles.count()).toBe(1);
     expect(await album.locator('.album-menu').count()).toBe(0);
 
-    // What the server holds: one photo left under today.
+    // What the server holds: one photo left under today (a reload reopens the album).
     await page.reload();
-    await pageOf(page, HOME).getByText('相册', { exact: true }).click();
     await expect.poll(() => pageOf(page, ALBUM).locator('.album-tile').count()).toBe(1);
     await settledShot(page, 'album-05-after-delete');
     await context.close();

@@ -198,7 +198,13 @@ describe('the built app and the service prefixes', () => {
         expect(res.headers['content-type']).toContain('text/html');
         expect(res.body).toContain('<title>Moxelby</title>');
       }
-      expect((await app.inject({ url: '/assets/main.js' })).body).toBe('console.log(1)');
+      const asset = await app.inject({ url: '/assets/main.js' });
+      expect(asset.body).toBe('console.log(1)');
+      // hashed build files are kept by the browser; the page that names them is asked for again
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      for (const url of ['/', '/index.html', '/pages/remind/accounting?x=1']) {
+        expect((await app.inject({ url })).headers['cache-control'], url).toBe('no-cache');
+      }
       const pic = await app.inject({ url: '/static/index/dapan.png' });
       expect(pic.statusCode).toBe(200);
       expect(pic.headers['content-type']).toBe('image/png');

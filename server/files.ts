@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { ServerConfig } from './config';
 import { fail } from './reply';
 
@@ -25,12 +25,27 @@ export function isServicePath(path: string): boolean {
 
 const NOT_BUILT = 'Moxelby 还没有构建：请先运行 npm run build（npm start 会先构建再启动）。\n';
 
+/**
+ * The build names its files under assets/ by their content: they never change,
+ * so the browser keeps them. Everything else (index.html) is asked for again.
+ */
+export function buildCacheControl(pathInDist: string): string {
+  return pathInDist.startsWith('assets' + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The built app at /, the pictures at /static/, and what answers unknown paths. */
 export async function registerAppFiles(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const distRoot = resolve(config.distDir);
   // Registered even when the app is not built yet, so a later build is served without a restart.
   // The build's compressed copies (`npm run build`) go to browsers that accept them.
-  await app.register(fastifyStatic, { root: distRoot, prefix: '/', preCompressed: true, suppressWarning: true });
+  await app.register(fastifyStatic, {
+    root: distRoot,
+    prefix: '/',
+    preCompressed: true,
+    suppressWarning: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => reply.header('cache-control', buildCacheControl(relative(distRoot, path))),
+  });
   await app.register(fastifyStatic, {
     root: resolve(config.staticDir),
     prefix: '/static/',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { installDoubles } from './doubles';
-import { resetShell } from '@/shell/navigation';
+import { resetShell, setSlowOpenIndicator } from '@/shell/navigation';
 import { bus } from '@/shell/bus';
 import { setMiddleButtonHandler } from '@/shell/tabbar';
 import { installServices } from '@/public/services';
@@ -12,6 +12,7 @@ enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   installDoubles();
+  setSlowOpenIndicator(null);
   // fresh service modules: the account client keeps the user in memory
   installServices({ zelmo: createZelmoAPI(), request: createRequest() });
 });

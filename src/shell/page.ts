@@ -20,6 +20,10 @@ export class PageInstance {
   /** Methods the page exposes (defineExpose) for the pages above it. */
   exposed: Record<string, unknown> | null = null;
   unloaded = false;
+  /** The page's own back (its header arrow's handler), which the back key runs too. */
+  ownBack: (() => void) | null = null;
+  /** The opener handed this page listeners: it cannot be rebuilt from its address alone. */
+  handedListeners = false;
   readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private mountedResolve!: () => void;
   readonly mounted: Promise<void>;

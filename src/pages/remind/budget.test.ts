@@ -184,7 +184,7 @@ describe('the budget page', () => {
     expect(doubles().http.requests).toEqual([]);
   });
 
-  it('hands the budget to the page below on the back arrow only, not on the system back', async () => {
+  it('hands the budget to the page below on the back arrow and on the system back alike', async () => {
     script();
     const h = await openBudget();
     await h.tap('.page-header-back');
@@ -196,6 +196,6 @@ describe('the budget page', () => {
     await systemBack();
     await settle();
     expect(h.top()).toBe('pages/remind/accounting');
-    expect(updateBudgetCalls).toEqual([300]);
+    expect(updateBudgetCalls).toEqual([300, 300]);
   });
 });
