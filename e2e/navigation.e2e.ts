@@ -126,6 +126,23 @@ describe('navigation', () => {
     await context.close();
   });
 
+  it('the back key with the sign-out question open answers it like "取消" and keeps the user on "我的"', async () => {
+    const { context, page } = await signedInPhone(browser, stack, { username: '测试', userid: 999997, userkey: 'x', headimg: '', wechat: 1 });
+    await pageOf(page, HOME).waitFor();
+    await page.locator('.mx-tabbar [data-tab="pages/my/my"]').click();
+    const my = pageOf(page, 'pages/my/my');
+    await my.locator('[data-test=logout]').click();
+    const question = page.locator('.van-dialog', { hasText: '确定要退出登录吗？' });
+    await question.waitFor();
+
+    await page.goBack();
+    await question.waitFor({ state: 'hidden' });
+    expect(await my.isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('moxelby:cache.user'))).not.toBeNull();
+    await settledShot(page, 'navigation-08-dialog-closed-by-back');
+    await context.close();
+  });
+
   it('a reload on the bill book reopens it above "首页", and back goes home', async () => {
     const { context, page } = await ownerOfBills();
     await pageOf(page, HOME).locator(`[data-route-to="${BOOK}"]`).click();

@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant/es/action-sheet';
 import 'vant/es/action-sheet/style';
 import type { ActionSheetOptions } from './ui';
+import { trackOverlay } from './overlays';
 
 /** Bottom sheet of rows with a cancel row; resolves with the row, rejects on cancel. */
 export function openActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
@@ -13,6 +14,7 @@ export function openActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
     const finish = (index: number | null) => {
       if (settled) return;
       settled = true;
+      release();
       show.value = false;
       setTimeout(() => {
         app.unmount();
@@ -37,6 +39,7 @@ export function openActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
           onCancel: () => finish(null),
         }),
     });
+    const release = trackOverlay(() => finish(null));
     app.mount(host);
   });
 }

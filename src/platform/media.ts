@@ -1,4 +1,5 @@
 // Camera and album through a file input; a picked file is handed on as a blob: URL.
+import { trackOverlay } from './overlays';
 export interface ChooseImageOptions {
   count?: number;
   sourceType?: Array<'camera' | 'album'>;
@@ -64,7 +65,9 @@ export const webMedia: Media = {
       import('vant/es/image-preview/style'),
     ]);
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''));
-    showImagePreview({ images: urls, startPosition: start });
+    let release = () => {};
+    const preview = showImagePreview({ images: urls, startPosition: start, onClose: () => release() });
+    release = trackOverlay(() => preview.close());
   },
 };
 

@@ -1,6 +1,8 @@
 // Toasts and the loading indicator are our own small DOM pieces (they are on
 // the first screen and must stay tiny); dialogs and action sheets load Vant
 // on first use.
+import { trackOverlay } from './overlays';
+
 export interface ToastOptions {
   title: string;
   icon?: 'success' | 'none' | 'error';
@@ -126,9 +128,17 @@ function createWebUi(): Ui {
       maskEl = null;
     },
     async showModal(o) {
-      const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+      const [{ showDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+      // The back key answers like "取消".
+      let release = () => {};
+      const backed = new Promise<void>((resolve) => {
+        release = trackOverlay(() => {
+          closeDialog();
+          resolve();
+        });
+      });
       try {
-        await showDialog({
+        const shown = showDialog({
           title: o.title,
           message: o.content,
           showCancelButton: o.showCancel !== false,
@@ -136,10 +146,13 @@ function createWebUi(): Ui {
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonColor: o.confirmColor ?? '#576B95',
           cancelButtonColor: o.cancelColor ?? '#000000',
-        });
-        return { confirm: true, cancel: false };
+        }).then(() => true);
+        const confirmed = await Promise.race([shown, backed.then(() => false)]);
+        return { confirm: confirmed, cancel: !confirmed };
       } catch {
         return { confirm: false, cancel: true };
+      } finally {
+        release();
       }
     },
     async showActionSheet(o) {

@@ -15,6 +15,7 @@ import BudgetEntryPopup from '@/pages/remind/budget/BudgetEntryPopup.vue';
 import PetPopup from '@/pages/index/home/PetPopup.vue';
 import { navigation, systemBack, launch } from './navigation';
 import { useBackClose } from './backLayers';
+import { trackOverlay } from '@/platform/overlays';
 import { pagesToReopen, type Place } from './address';
 import ShellRoot from './ShellRoot.vue';
 import { openPage, settle } from '../../test-support/shell';
@@ -129,6 +130,26 @@ describe('the back key', () => {
     await settle();
     expect(ownBacks).toEqual(['budget']);
     expect(shell.stack()).toEqual(['pages/index/index']);
+  });
+
+  it("closes a platform dialog or sheet before the page's own sheets, then those", async () => {
+    const shell = await openPage('/pages/index/index');
+    await navigation.navigateTo({ url: '/pages/remind/accounting' });
+    await shell.tap('.open-card');
+    const closed: string[] = [];
+    const release = trackOverlay(() => closed.push('dialog'));
+
+    await systemBack();
+    await settle();
+    expect(closed).toEqual(['dialog']);
+    expect(shown.book.card).toBe(true);
+    release(); // closing twice is harmless
+
+    await systemBack();
+    await settle();
+    expect(shown.book.card).toBe(false);
+    expect(closed).toEqual(['dialog']);
+    expect(shell.top()).toBe('pages/remind/accounting');
   });
 
   it('does nothing on a tab page with nothing above or open', async () => {

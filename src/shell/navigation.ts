@@ -1,5 +1,6 @@
 import { reactive, shallowReactive, type Component } from 'vue';
 import { ui } from '@/platform/ui';
+import { closeTopOverlay } from '@/platform/overlays';
 import { findRoute, type RouteDef } from './routes';
 import { pageAddress, pagesToReopen, type Place } from './address';
 import { closeTopLayer, resetLayers } from './backLayers';
@@ -298,7 +299,7 @@ export const navigation = {
  */
 export function systemBack(): Promise<void> {
   const top = topPage();
-  if (closeTopLayer(top)) return Promise.resolve();
+  if (closeTopOverlay() || closeTopLayer(top)) return Promise.resolve();
   if (!top || top.route.root || shellState.stack.length <= 1) return Promise.resolve();
   if (top.ownBack) {
     try {
