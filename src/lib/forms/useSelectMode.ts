@@ -24,7 +24,8 @@ export interface SelectModeOptions {
   remove: SelectRemove;
   /** How many are ticked when the page keeps more than ids (the album's days). */
   count?: () => number;
-  loading?: string;
+  /** The loading text, or false for a deletion on the device. */
+  loading?: string | false;
   successText?: string;
   /** Text when `remove` throws. */
   failText?: string;
@@ -75,7 +76,7 @@ export function useSelectMode(opts: SelectModeOptions) {
     if (!answer.confirm) return 'cancelled';
     const ids = [...selected.value];
     const gone = (id: SelectId) => (selected.value = selected.value.filter((s) => s !== key(id)));
-    ui().showLoading({ title: opts.loading ?? '删除中...' });
+    if (opts.loading !== false) ui().showLoading({ title: opts.loading ?? '删除中...' });
     let failure: string | null;
     try {
       failure = await opts.remove(ids, gone);
@@ -83,7 +84,7 @@ export function useSelectMode(opts: SelectModeOptions) {
       log.error('删除失败:', e instanceof Error ? e.message : e);
       failure = opts.failText ?? '删除失败';
     } finally {
-      ui().hideLoading();
+      if (opts.loading !== false) ui().hideLoading();
     }
     if (failure !== null) {
       ui().showToast({ title: failure, icon: 'none' });
