@@ -5,6 +5,7 @@ import { computed, ref } from 'vue';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
+import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { fetchPets } from '@/lib/pets/pets';
 import { hasUserId, lookupUser } from '@/lib/state';
 import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
@@ -119,34 +120,32 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     void fetchBudgetData();
   }
 
-  let saving = false;
+  const saving = createSendGuard();
   /** "确认": true when the budget was set (the pop-up then closes). */
   async function saveBudget(entry: string): Promise<boolean> {
+    return (await sendGuarded(saving, () => sendBudget(entry))) === true;
+  }
+
+  async function sendBudget(entry: string): Promise<boolean> {
     const refusal = budgetEntryError(entry);
     if (refusal) {
       ui().showToast({ title: refusal, icon: 'none' });
       return false;
     }
-    if (saving) return false;
     const id = userid();
     if (id === null) return false;
-    saving = true;
-    try {
-      const { mold, time } = budgetPeriod(activeTab.value, currentYear.value, currentMonth.value);
-      const result = await awaitedReply('pet.add_budget', [['userid', id], ['price', entry], ['mold', mold], ['time', time]], {
-        loading: '保存中...',
-        bodyCheck: 'skip',
-        failText: '预算设置失败',
-        errorText: '网络错误，请重试',
-      });
-      if (!result.ok) return false;
-      currentBudget.value = asNumber(entry);
-      ui().showToast({ title: '预算设置成功', icon: 'success' });
-      void fetchBudgetData();
-      return true;
-    } finally {
-      saving = false;
-    }
+    const { mold, time } = budgetPeriod(activeTab.value, currentYear.value, currentMonth.value);
+    const result = await awaitedReply('pet.add_budget', [['userid', id], ['price', entry], ['mold', mold], ['time', time]], {
+      loading: '保存中...',
+      bodyCheck: 'skip',
+      failText: '预算设置失败',
+      errorText: '网络错误，请重试',
+    });
+    if (!result.ok) return false;
+    currentBudget.value = asNumber(entry);
+    ui().showToast({ title: '预算设置成功', icon: 'success' });
+    void fetchBudgetData();
+    return true;
   }
 
   function onLoad(query: Record<string, string | undefined>): void {

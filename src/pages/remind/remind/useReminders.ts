@@ -5,6 +5,7 @@ import { log } from '@/platform/log';
 import { ui } from '@/platform/ui';
 import { formatDay } from '@/lib/dates/dates';
 import { awaitedReply } from '@/lib/petdata/unpack';
+import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
 import { lookupUser } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
@@ -139,8 +140,10 @@ export function useReminders() {
     selectedImage.value = null;
   }
 
-  let saving = false;
-  async function confirmReminder(): Promise<void> {
+  const saving = createSendGuard();
+  const confirmReminder = () => sendGuarded(saving, sendReminder);
+
+  async function sendReminder(): Promise<void> {
     const image = selectedImage.value;
     if (!image) {
       toast('请选择事件图标');
@@ -152,26 +155,20 @@ export function useReminders() {
       toast('请先添加宠物');
       return;
     }
-    if (saving) return;
-    saving = true;
-    try {
-      const added = await addReminderToServer({
-        petid: pet.petid,
-        icon: image.src,
-        task: newReminder.task,
-        repeatType: newReminder.repeatType,
-        startDate: newReminder.startDate,
-        remindTime: newReminder.remindTime,
-        note: newReminder.note,
-      });
-      if (!added) return;
-      void fetchReminderList(pet.petid);
-      showDetailPopupFlag.value = false;
-      ui().showToast({ title: '添加提醒成功', icon: 'success' });
-      resetNewReminder();
-    } finally {
-      saving = false;
-    }
+    const added = await addReminderToServer({
+      petid: pet.petid,
+      icon: image.src,
+      task: newReminder.task,
+      repeatType: newReminder.repeatType,
+      startDate: newReminder.startDate,
+      remindTime: newReminder.remindTime,
+      note: newReminder.note,
+    });
+    if (!added) return;
+    void fetchReminderList(pet.petid);
+    showDetailPopupFlag.value = false;
+    ui().showToast({ title: '添加提醒成功', icon: 'success' });
+    resetNewReminder();
   }
 
   return {
