@@ -13,6 +13,7 @@ import type { ServerReply, userinfo } from '@/lib/petdata/types';
 import { hasUserId, readUser, saveUser } from '@/lib/state/user';
 import { HandOnFailure } from '@/lib/photo/usePhotoUpload';
 import { useSelectMode } from '@/lib/forms/useSelectMode';
+import { useLatestReply } from '@/lib/forms/latestReply';
 import {
   downloadUrls,
   emptySelection,
@@ -55,6 +56,8 @@ export function useAlbum() {
     remove: () => removePlanned(),
   });
   const showActionMenu = select.active;
+  // A reload after an add or a delete outruns the one before it: only the newest lands.
+  const loads = useLatestReply();
   const preview = reactive({ show: false, list: [] as Array<{ url: string; sid: AlbumPhoto['sid'] }>, index: 0 });
 
   function loadUserInfo(): void {
@@ -73,6 +76,7 @@ export function useAlbum() {
   }
 
   async function fetchAlbumList(): Promise<void> {
+    const load = loads.begin();
     ui().showLoading({ title: '加载中...' });
     try {
       const userid = userId();
@@ -84,7 +88,9 @@ export function useAlbum() {
       let reply: ServerReply<AlbumGroup[]>;
       try {
         reply = await signed<AlbumGroup[]>('pet.album_list', { sign: SIGN.four, userid });
+        if (!load.settle()) return;
       } catch (e) {
+        if (!load.settle()) return;
         log.error('获取相册列表失败:', messageOf(e));
         toast('获取相册列表失败');
         return;
@@ -98,7 +104,7 @@ export function useAlbum() {
         toast(msgOf(reply) || '获取相册列表失败');
       }
     } finally {
-      ui().hideLoading();
+      if (load.current) ui().hideLoading();
     }
   }
 
@@ -220,6 +226,7 @@ export function useAlbum() {
   return {
     userInfo,
     photoData,
+    answered: () => loads.isAnswered(),
     showActionMenu,
     selection,
     preview,

@@ -6,6 +6,7 @@ import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
+import { useLatestReply } from '@/lib/forms/latestReply';
 import { fetchPets } from '@/lib/pets/pets';
 import { hasUserId, lookupUser } from '@/lib/state';
 import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
@@ -45,9 +46,12 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     else budgetWaiting = true;
   }
 
+  // A tab tap while the other period's figures are on their way: only the newest lands.
+  const budgetLoads = useLatestReply();
   async function fetchBudgetData(): Promise<void> {
     const id = userid();
     if (id === null) return;
+    const load = budgetLoads.begin();
     const year = String(currentYear.value);
     const result =
       activeTab.value === 'month'
@@ -57,6 +61,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
             BUDGET_READ,
           )
         : await awaitedReply<BudgetData | null>('pet.budget_year', [['userid', id], ['year', year]], BUDGET_READ);
+    if (!load.settle()) return;
     if (result.ok && result.data && typeof result.data === 'object') {
       currentBudget.value = asNumber(result.data.priceCount);
       usedBudget.value = asNumber(result.data.usedPrice);
