@@ -91,6 +91,28 @@ describe('the weight log', () => {
     expect(text(h, '[data-test=banner-weight]')).toBe('5.5kg');
   });
 
+  it('says "暂未记录爱宠体重" only once the weights have answered, and an older reload never lands over a newer one', async () => {
+    signIn();
+    serve({});
+    const { http } = doubles();
+    const first = http.deferred('pet.weight_list');
+    const h = await openPage('/' + PAGE);
+    expect(h.page().find('.weight-empty').exists()).toBe(false);
+    first.resolve({ issucc: true, data: [] });
+    await settle();
+    expect(h.page().find('.weight-empty').exists()).toBe(true);
+    // two reloads of the same pet: the older reply comes last
+    const older = http.deferred('pet.weight_list');
+    await h.tap('[data-petid="1"]');
+    const newer = http.deferred('pet.weight_list');
+    await h.tap('[data-petid="1"]');
+    newer.resolve({ issucc: true, data: TWO_YEARS.groups });
+    await settle();
+    older.resolve({ issucc: true, data: [] });
+    await settle();
+    expect(sections(h).map((s) => s[0])).toEqual(['2024年', '2023年']);
+  });
+
   it('drops a late reply for a pet that is no longer shown', async () => {
     const h = await openLog({ 1: TWO_YEARS });
     const { http } = doubles();
