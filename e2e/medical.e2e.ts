@@ -75,14 +75,14 @@ describe('medical records', () => {
 
     await list.locator('[data-test=select-mode]').click();
     await list.locator('.record-card').click();
-    await list.locator('.delete-selected', { hasText: '删除选中(1)' }).waitFor();
+    await list.locator('[data-test="delete"]', { hasText: '删除选中(1)' }).waitFor();
     await settledShot(page, 'medical-05-select');
-    await list.locator('.delete-selected').click();
+    await list.locator('[data-test="delete"]').click();
     await page.locator('.van-dialog:visible', { hasText: '确定要删除选中的1条病历记录吗？' }).waitFor();
     await page.locator('.van-dialog:visible .van-dialog__confirm').click();
     await page.locator('.mx-toast', { hasText: '删除成功' }).waitFor();
     await list.locator('.record-empty').waitFor();
-    expect(await list.locator('.delete-selected').count()).toBe(0);
+    expect(await list.locator('[data-test="delete"]').count()).toBe(0);
     await context.close();
   });
 });

@@ -73,6 +73,18 @@ describe('notes', () => {
       expect(await notes.locator('.note-card').count()).toBe(shown);
     }
 
+    // delete mode: "删除选中" at the bottom, the note leaves this list
+    await notes.locator(`.pet-strip-item[data-petid="${petids[0]}"]`).click();
+    await notes.locator('.note-card', { hasText: '洗澡' }).waitFor();
+    await notes.locator('[data-test=delete-mode]').click();
+    await notes.locator('.note-card', { hasText: '洗澡' }).click();
+    await notes.locator('[data-test=delete]', { hasText: '删除选中(1)' }).waitFor();
+    await shot(page, 'notes-05-delete-mode');
+    await notes.locator('[data-test=delete]').click();
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+    await page.locator('.mx-toast', { hasText: '删除成功' }).waitFor();
+    expect(await notes.locator('.note-card').count()).toBe(0);
+
     // the notes calendar dots today, the note's day, and lists the note of each of its two pets there
     await notes.locator('[data-test=calendar]').click();
     const calendar = page.locator(CALENDAR);

@@ -132,6 +132,36 @@ describe('supplies', () => {
     await context.close();
   });
 
+  it('a double tap on the use sheet\'s "确认" with 300 ms of delay records one use', async () => {
+    const { user: seeded } = seedPetOwner(stack, [{ petname: '团子', petimg: '' }], '小橘');
+    await addGoods(seeded.userid, { itemName: '鸡肉罐头', itemNum: '5', position: '厨房', produceTime: dayText(new Date()) });
+    const { context, page } = await signedInPhone(browser, stack, seeded);
+    await page.route('**/petdata/app/pet.goods_use', async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await page$(page, HOME).getByText('囤货', { exact: true }).click();
+    const stock = page$(page, STOCK);
+    const card = stock.locator('.supply-card', { hasText: '鸡肉罐头' });
+    await card.locator('[data-test=use]').click();
+    const usage = stock.locator('.van-popup:visible', { hasText: '记录使用情况' });
+    await usage.locator('[data-test=quantity]').fill('1');
+    await usage.locator('[data-test=confirm]').dblclick();
+    await page.locator('.mx-toast', { hasText: '使用记录已保存' }).waitFor();
+    await usage.waitFor({ state: 'hidden' });
+    expect(await card.locator('.supply-count').innerText()).toBe('*4 袋');
+    await settledShot(page, 'stock-08-after-double-tap');
+
+    // the stand-in recorded one use: its record and a fresh list agree
+    await card.locator('[data-test=record]').click();
+    const record = page$(page, RECORD);
+    await record.locator('.record-block').first().waitFor();
+    expect(await record.locator('.record-action').allInnerTexts()).toEqual(['使用物品', '新增物品']);
+    await record.locator('.page-header-back').click();
+    await expect.poll(() => card.locator('.supply-count').innerText()).toBe('*4 袋');
+    await context.close();
+  });
+
   it('adds a supply with a picture and shows it in the list with its time left', async () => {
     const { context, page } = await ownerPhone(browser, stack, [], '阿狸');
     await page$(page, HOME).getByText('囤货', { exact: true }).click();

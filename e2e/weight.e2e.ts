@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SIGN } from '@/config';
 import type { Browser, Locator } from 'playwright-core';
 import { settledShot, type Stack } from './harness';
 import { pageOf, sheet } from './forms';
-import { closeJourneys, openJourneys, ownerPhone } from './steps';
+import { closeJourneys, openJourneys, ownerPhone, signedInPhone } from './steps';
+import { seedPetOwner } from './petOwner';
 
 let stack: Stack;
 let browser: Browser;
@@ -97,6 +99,53 @@ describe('weight log', () => {
     await expect.poll(() => log.locator('[data-test=banner-weight]').innerText()).toBe('5.2kg');
     expect(await log.locator('[data-test=change]').innerText()).toBe('-7 kg');
     await settledShot(page, 'weight-05-after-delete');
+    await context.close();
+  });
+
+  it('on a long log the oldest weight\'s "⋮" opens its menu above the add button, and "编辑" shows it read-only', async () => {
+    const { user, petids } = seedPetOwner(stack, [{ petname: '豆豆', petimg: '' }], '阿狸');
+    // fourteen weighings, one a month, through the stand-in's own action
+    for (let i = 0; i < 14; i++) {
+      const day = new Date(Date.UTC(2024, i, 10)).toISOString().slice(0, 10);
+      const fields = { sign: SIGN.sixB, userid: String(user.userid), petid: String(petids[0]), addtime: day, weight: (4 + i / 10).toFixed(1), notes: `第${i + 1}次` };
+      const res = await fetch(`${stack.baseUrl}/petdata/app/pet.add_weight`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      expect(((await res.json()) as { issucc: boolean }).issucc).toBe(true);
+    }
+    const { context, page } = await signedInPhone(browser, stack, user);
+    await page$(page, 'pages/index/index').locator('.pet-card-name', { hasText: '豆豆' }).waitFor();
+    await page.locator('.mx-tab-middle').click();
+    await page.locator('.add-tile', { hasText: '体重' }).click();
+    const log = page$(page, WEIGHT);
+    await expect.poll(() => log.locator('.weight-row').count()).toBe(14);
+
+    const oldest = log.locator('.weight-row').last();
+    expect(await oldest.locator('.weight-row-day').innerText()).toBe('1.10');
+    await oldest.scrollIntoViewIfNeeded();
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 4000);
+    await settledShot(page, 'weight-06-long-log-end');
+    // the row ends above the button, so the tap reaches its "⋮"
+    const row = (await oldest.boundingBox())!;
+    const button = (await log.locator('.floating-add').boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(button.y);
+    await oldest.locator('.weight-row-more').click();
+    await log.locator('.row-menu').waitFor();
+    expect(await log.locator('.centre-popup-card:visible', { hasText: '记录体重' }).count()).toBe(0);
+    await settledShot(page, 'weight-07-oldest-menu');
+
+    await log.locator('[data-test=menu-edit]').click();
+    const edit = log.locator('.centre-popup-card:visible', { hasText: '编辑体重' });
+    await edit.waitFor();
+    expect(await edit.locator('[data-test=weight]').innerText()).toContain('4');
+    expect(await edit.locator('[data-test=note]').innerText()).toContain('第1次');
+    expect(await edit.locator('input').count()).toBe(0);
+    await settledShot(page, 'weight-08-edit-read-only');
+    await edit.locator('[data-test=popup-confirm]').click();
+    await edit.waitFor({ state: 'hidden' });
     await context.close();
   });
 });

@@ -56,8 +56,9 @@ function ensureStyle(): void {
   if (document.getElementById('mx-ui-style')) return;
   const style = document.createElement('style');
   style.id = 'mx-ui-style';
+  // The toast is opaque and above the loading box: a success shown while a reload runs stays readable.
   style.textContent = `
-.mx-toast{position:fixed;left:50%;transform:translate(-50%,-50%);z-index:3000;width:max-content;max-width:78vw;box-sizing:border-box;padding:10px 16px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;pointer-events:none}
+.mx-toast{position:fixed;left:50%;transform:translate(-50%,-50%);z-index:3000;width:max-content;max-width:78vw;box-sizing:border-box;padding:10px 16px;border-radius:8px;background:#404040;color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;pointer-events:none}
 .mx-toast.center{top:50%}.mx-toast.bottom{top:auto;bottom:12%;transform:translateX(-50%)}.mx-toast.top{top:12%;transform:translateX(-50%)}
 .mx-toast.icon{min-width:96px;padding:16px}
 .mx-toast .mx-ico{display:block;margin:0 auto 6px}

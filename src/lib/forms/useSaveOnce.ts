@@ -19,22 +19,41 @@ export function createSendGuard(): SendGuard {
   return { busy: ref(false), done: ref(false) };
 }
 
-export interface SaveOnceOptions<T> {
+/**
+ * One send from a sheet, pop-up or dialog (its confirm included): a tap while
+ * it runs sends nothing and gives 'busy'; the guard is free again once it ends.
+ */
+export async function sendGuarded<R>(guard: SendGuard, send: () => Promise<R>): Promise<R | 'busy'> {
+  if (guard.busy.value) return 'busy';
+  guard.busy.value = true;
+  try {
+    return await send();
+  } finally {
+    guard.busy.value = false;
+  }
+}
+
+/** A send that resolves on the device (a stored value) answers a plain result, not a reply. */
+export interface LocalResult {
+  ok: boolean;
+}
+
+export interface SaveOnceOptions<T, R extends LocalResult = AwaitedResult<T>> {
   /** The form's checks, in order: the first failing one's text, or null when it can be sent. */
   check?: () => string | null | undefined;
   /** The request, through an unpacking form (which shows loading and the failure's toast). */
-  send: () => Promise<AwaitedResult<T>>;
+  send: () => Promise<R>;
   /** Whether the reply counts as saved; by default a successful reply. */
-  succeeded?: (result: AwaitedResult<T>) => boolean;
+  succeeded?: (result: R) => boolean;
   successText: string;
   /** How long the success toast stays, when not the default. */
   successDuration?: number;
   /** Runs after the success toast, e.g. handing the record to the opener. */
-  after?: (result: AwaitedResult<T>) => void;
+  after?: (result: R) => void;
   /** Methods of the page below to call after a save (each only where it exists). */
   refreshBelow?: readonly string[];
   /** Runs on a reply that did not save. */
-  failed?: (result: AwaitedResult<T>) => void;
+  failed?: (result: R) => void;
   /** Milliseconds until going back after a save (default 1500), or false to stay. */
   back?: number | false;
   guard?: SendGuard;
@@ -51,7 +70,7 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-export function useSaveOnce<T = unknown>(opts: SaveOnceOptions<T>) {
+export function useSaveOnce<T = unknown, R extends LocalResult = AwaitedResult<T>>(opts: SaveOnceOptions<T, R>) {
   const guard = opts.guard ?? createSendGuard();
   const goBackLater = useDelayedBack();
 
@@ -64,7 +83,7 @@ export function useSaveOnce<T = unknown>(opts: SaveOnceOptions<T>) {
     }
     guard.busy.value = true;
     try {
-      let result: AwaitedResult<T>;
+      let result: R;
       try {
         result = await opts.send();
       } catch (error) {

@@ -113,6 +113,31 @@ describe('the account form', () => {
     expect(doubles().ui.lastToast()).toMatchObject({ title: '删除成功', icon: 'success' });
   });
 
+  it.each([
+    ['cannot be read', () => (doubles().storage.failReads = true)],
+    ['holds something other than a list', () => doubles().storage.set('accounts', { 钱包: 10 })],
+    ['refuses the write', () => (doubles().storage.failWrites = true)],
+  ])('when the stored list %s: says so, writes nothing and stays, able to save again', async (_case, breakIt) => {
+    const hs = await openSummary([account('钱包', 10)]);
+    await hs.tap('[data-test=add]');
+    await hs.tap('[data-test=type]');
+    await hs.tap('[data-type="credit-花呗"]');
+    await hs.page().find('[data-test=name]').setValue('花呗');
+    await hs.page().find('[data-test=amount]').setValue('300');
+    breakIt();
+    const { storage } = doubles();
+    const before = storage.dump().accounts;
+    await hs.tap('[data-test=save]');
+    expect(doubles().ui.toastTitles).toEqual(['保存失败，请重试']);
+    expect(storage.dump().accounts).toEqual(before);
+    expect(hs.top()).toBe('pages/my/property-addUser');
+    storage.failReads = false;
+    storage.failWrites = false;
+    storage.set('accounts', [account('钱包', 10)]);
+    await hs.tap('[data-test=save]');
+    expect(stored().map((a) => a.accountName)).toEqual(['钱包', '花呗']);
+  });
+
   it('an edit of an account deleted meanwhile says so and stores nothing', async () => {
     const list = [account('钱包', 100), account('工资卡', 200, '储蓄卡')];
     const hs = await openManager(list);

@@ -26,6 +26,21 @@ async function openList(query = '') {
 }
 
 describe('the custom-category list', () => {
+  it('shows nothing, not a lone "自定义", until the categories have answered', async () => {
+    const { http } = doubles();
+    categories([], []);
+    http.on('pet.allpet', { body: { issucc: true, data: [] } });
+    signIn();
+    const h = await openPage('/pages/remind/accounting-tj');
+    const expense = http.deferred((r) => r.action === 'pet.mold_list' && mold(r) === '支出');
+    await navigation.navigateTo({ url: `/${LIST}` });
+    await settle();
+    expect(names(h)).toEqual([]);
+    expense.resolve({ issucc: true, data: [cat(1000, '猫爬架')] });
+    await settle();
+    expect(names(h)).toEqual(['自定义', '- 猫爬架']);
+  });
+
   it('hides the built-in ids, heads both kinds with the fixed row, and opens on expense', async () => {
     categories([cat(147, '猫爬架'), cat(150, '罐头'), cat('150x', '怪'), cat(192, '冻干'), cat('abc', '杂项')], [cat(191, '其他收入'), cat(1001, '打赏')]);
     doubles().http.on('pet.allpet', { body: { issucc: true, data: [] } });

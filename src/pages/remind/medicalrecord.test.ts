@@ -141,36 +141,36 @@ describe('select mode', () => {
     await cards(h)[0].find('.record-edit').trigger('click');
     await settle();
     expect(h.top()).toBe(LIST);
-    expect(h.page(LIST).find('.delete-selected').text()).toBe('删除选中(2)');
+    expect(h.page(LIST).find('[data-test="delete"]').text()).toBe('删除选中(2)');
     expect(cards(h).map((c) => c.find('.record-check').attributes('src'))).toEqual([
       '/static/remind/selected.png',
       '/static/remind/unselected.png',
       '/static/remind/selected.png',
     ]);
     await tapCard(h, 2);
-    expect(h.page(LIST).find('.delete-selected').text()).toBe('删除选中(1)');
+    expect(h.page(LIST).find('[data-test="delete"]').text()).toBe('删除选中(1)');
     await h.tap('[data-petid="2"]');
-    expect(h.page(LIST).find('.delete-selected').text()).toBe('删除选中(0)');
+    expect(h.page(LIST).find('[data-test="delete"]').text()).toBe('删除选中(0)');
     await tapCard(h, 0);
     await h.tap('[data-test=select-mode]');
-    expect(h.page(LIST).find('.delete-selected').exists()).toBe(false);
+    expect(h.page(LIST).find('[data-test="delete"]').exists()).toBe(false);
     await h.tap('[data-test=select-mode]');
-    expect(h.page(LIST).find('.delete-selected').text()).toBe('删除选中(0)');
+    expect(h.page(LIST).find('[data-test="delete"]').text()).toBe('删除选中(0)');
   });
 
   it('asks before deleting and keeps everything on cancel; nothing ticked asks nothing', async () => {
     const h = await openList([pet(1)], { 1: [record(5), record(6)] });
     const { ui, http } = doubles();
     await h.tap('[data-test=select-mode]');
-    await h.tap('.delete-selected');
+    await h.tap('[data-test="delete"]');
     expect(ui.toastTitles).toEqual(['请先选择要删除的病历']);
     await tapCard(h, 1);
     await tapCard(h, 0);
     ui.modalAnswers.push(false);
-    await h.tap('.delete-selected');
+    await h.tap('[data-test="delete"]');
     expect(ui.modals).toEqual([{ title: '提示', content: '确定要删除选中的2条病历记录吗？' }]);
     expect(http.sent('pet.delete_illness')).toHaveLength(0);
-    expect(h.page(LIST).find('.delete-selected').text()).toBe('删除选中(2)');
+    expect(h.page(LIST).find('[data-test="delete"]').text()).toBe('删除选中(2)');
   });
 
   const ok = { body: { issucc: true } };
@@ -186,7 +186,7 @@ describe('select mode', () => {
     for (const i of [2, 0, 1]) await tapCard(h, i);
     const pending = replies.map(() => http.deferred('pet.delete_illness'));
     const before = http.sent('pet.illness_list').length;
-    const done = h.tap('.delete-selected');
+    const done = h.tap('[data-test="delete"]');
     await Promise.all(pending.map((p) => p.sent));
     expect(http.sent('pet.delete_illness').map((r) => r.fields)).toEqual([7, 5, 6].map((sid) => [['sign', SIGN.four], ['sid', String(sid)]]));
     // the replies arrive in another order than they were sent
@@ -199,12 +199,12 @@ describe('select mode', () => {
     await settle();
     expect(ui.lastToast()).toMatchObject({ title: toast, icon });
     expect(http.sent('pet.illness_list').length - before).toBe(reloads ? 1 : 0);
-    expect(h.page(LIST).find('.delete-selected').exists()).toBe(false);
+    expect(h.page(LIST).find('[data-test="delete"]').exists()).toBe(false);
     expect(ui.loading).toBeNull();
     if (!reloads) expect(cardIds(h)).toEqual([5, 6, 7]);
   });
 
-  it('sends nothing when a ticked position no longer names a record', async () => {
+  it('drops the tick of a record a reload no longer lists, and sends nothing for it', async () => {
     const h = await openList([pet(1)], { 1: [record(5), record(6)] });
     const { ui, http } = doubles();
     await h.tap('[data-test=select-mode]');
@@ -215,9 +215,8 @@ describe('select mode', () => {
     await navigation.navigateTo({ url: '/' + FORM });
     await navigation.navigateBack();
     await settle();
-    await h.tap('.delete-selected');
+    await h.tap('[data-test="delete"]');
     expect(http.sent('pet.delete_illness')).toHaveLength(0);
-    expect(ui.lastToast()?.title).toBe('删除病历失败');
-    expect(h.page(LIST).find('.delete-selected').exists()).toBe(false);
+    expect(ui.lastToast()?.title).toBe('请先选择要删除的病历');
   });
 });

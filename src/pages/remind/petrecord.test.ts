@@ -206,7 +206,7 @@ describe('delete mode', () => {
     expect(ui.lastToast()?.title).toBe('请选择要删除的记事');
     await h.page(PAGE).findAll('.note-card')[1].trigger('click');
     await settle();
-    expect(h.page(PAGE).find('.petrecord-delete-bar').text()).toContain('已选择 1 项');
+    expect(h.page(PAGE).find('[data-test=delete]').text()).toBe('删除选中(1)');
     ui.modalAnswers.push(false);
     await h.tap('[data-test=delete]');
     expect(cards(h).map((c) => c[0])).toEqual(['洗澡', '梳毛']);
@@ -217,7 +217,7 @@ describe('delete mode', () => {
     ]);
     expect(cards(h).map((c) => c[0])).toEqual(['洗澡']);
     expect(ui.lastToast()).toMatchObject({ title: '删除成功', icon: 'success' });
-    expect(h.page(PAGE).find('.petrecord-delete-bar').exists()).toBe(false);
+    expect(h.page(PAGE).find('[data-test=delete]').exists()).toBe(false);
     expect(http.requests.filter((r) => r.action !== 'pet.allpet' && r.action !== 'pet.matter_list')).toEqual([]);
     // the same day loaded again brings it back
     await h.tap('[data-test=date-pill]');

@@ -50,6 +50,25 @@ async function pickCategory(h: ShellHarness, src = '/static/remind/weishi.png') 
 }
 
 describe('the reminders page', () => {
+  it('says "暂无提醒记录" only once the shown pet\'s list has answered', async () => {
+    signIn();
+    const { http } = doubles();
+    http.on('pet.allpet', ok([pet(7, '团子'), pet(8, '豆豆')]));
+    const first = http.deferred('pet.eventlist');
+    const h = await open();
+    expect(h.page(PAGE).find('.remind-empty').exists()).toBe(false);
+    first.resolve(ok([]).body);
+    await settle();
+    expect(h.page(PAGE).find('.remind-empty').text()).toBe('暂无提醒记录');
+    // another pet's list is on its way: the first pet's answer says nothing about it
+    const second = http.deferred('pet.eventlist');
+    await h.tap('[data-petid="8"]');
+    expect(h.page(PAGE).find('.remind-empty').exists()).toBe(false);
+    second.resolve(ok([]).body);
+    await settle();
+    expect(h.page(PAGE).find('.remind-empty').exists()).toBe(true);
+  });
+
   it("loads the pets, then the first pet's reminders for today, listed by time with status and days", async () => {
     useFakeClock(new Date(2026, 2, 10, 9, 0));
     signIn();

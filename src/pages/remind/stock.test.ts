@@ -144,6 +144,36 @@ describe('the supplies list', () => {
     expect(h.page(STOCK).find('.stock-empty').exists()).toBe(true);
   });
 
+  it('shows no empty box and no zero counts before the first reply, and an older search reply never replaces a newer one', async () => {
+    useFakeClock(NOW);
+    signIn();
+    const { http } = doubles();
+    const first = http.deferred(action('pet.good'));
+    const h = await openPage('/' + STOCK);
+    expect(h.page(STOCK).find('.stock-empty').exists()).toBe(false);
+    expect(h.page(STOCK).find('.stock-counts').attributes('style')).toContain('hidden');
+    first.resolve(goods([item(1), item(2)]).body);
+    await settle();
+    expect(cardIds(h)).toEqual([1, 2]);
+    expect(h.page(STOCK).find('.stock-counts').attributes('style')).not.toContain('hidden');
+
+    await h.tap('[data-test="search-switch"]');
+    const input = h.page(STOCK).find('[data-test="search"]');
+    const older = http.deferred(action('pet.good'));
+    await input.setValue('物');
+    await advance(500);
+    const newer = http.deferred(action('pet.good'));
+    await input.setValue('物2');
+    await advance(500);
+    expect(http.sent('pet.good').map((r) => r.fields[2][1])).toEqual(['', '物', '物2']);
+    newer.resolve(goods([item(2)]).body);
+    await settle();
+    older.resolve(goods([item(1), item(2)]).body);
+    await settle();
+    expect(cardIds(h)).toEqual([2]);
+    expect(stored('inventory')?.map((i) => i.id)).toEqual([2]);
+  });
+
   it('searches once, 500 ms after the last letter, and a cancel reloads at once without the keyword', async () => {
     const h = await openStock([item(1)]);
     await h.tap('[data-test="search-switch"]');

@@ -91,6 +91,28 @@ describe('the weight log', () => {
     expect(text(h, '[data-test=banner-weight]')).toBe('5.5kg');
   });
 
+  it('says "暂未记录爱宠体重" only once the weights have answered, and an older reload never lands over a newer one', async () => {
+    signIn();
+    serve({});
+    const { http } = doubles();
+    const first = http.deferred('pet.weight_list');
+    const h = await openPage('/' + PAGE);
+    expect(h.page().find('.weight-empty').exists()).toBe(false);
+    first.resolve({ issucc: true, data: [] });
+    await settle();
+    expect(h.page().find('.weight-empty').exists()).toBe(true);
+    // two reloads of the same pet: the older reply comes last
+    const older = http.deferred('pet.weight_list');
+    await h.tap('[data-petid="1"]');
+    const newer = http.deferred('pet.weight_list');
+    await h.tap('[data-petid="1"]');
+    newer.resolve({ issucc: true, data: TWO_YEARS.groups });
+    await settle();
+    older.resolve({ issucc: true, data: [] });
+    await settle();
+    expect(sections(h).map((s) => s[0])).toEqual(['2024年', '2023年']);
+  });
+
   it('drops a late reply for a pet that is no longer shown', async () => {
     const h = await openLog({ 1: TWO_YEARS });
     const { http } = doubles();
@@ -278,7 +300,7 @@ describe('the row menu', () => {
     expect(sections(h)[0]).toEqual(['2024年', ['7.3 5.5 kg']]);
   });
 
-  it('"编辑" loads the weight into the edit pop-up, day without its time', async () => {
+  it('"编辑" shows the stored weight read-only, day without its time, and "确定" only closes it', async () => {
     const h = await openLog({ 1: TWO_YEARS });
     const { http, ui } = doubles();
     http.once('pet.seach_weight', { body: { issucc: false } });
@@ -294,7 +316,15 @@ describe('the row menu', () => {
     const edit = popup(h, '编辑体重');
     expect(edit.find('[data-test=pet]').text()).toContain('豆豆');
     expect(edit.find('[data-test=date]').text()).toContain('2024-07-03');
-    expect((edit.find('[data-test=weight]').element as HTMLInputElement).value).toBe('5.5');
-    expect((edit.find('[data-test=note]').element as HTMLInputElement).value).toBe('');
+    expect(edit.find('[data-test=weight]').text()).toBe('体重(kg)5.5');
+    expect(edit.find('[data-test=note]').text()).toBe('备注');
+    // nothing there can be changed: no inputs, no wheel behind the rows
+    expect(edit.findAll('input')).toHaveLength(0);
+    expect(edit.find('button[data-test=pet]').exists()).toBe(false);
+    const before = http.requests.length;
+    await edit.find('[data-test=popup-confirm]').trigger('click');
+    await settle();
+    expect(popup(h, '编辑体重')).toBeUndefined();
+    expect(http.requests.length).toBe(before);
   });
 });

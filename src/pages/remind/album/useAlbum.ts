@@ -12,6 +12,8 @@ import { isSucc } from '@/lib/petdata/reply';
 import type { ServerReply, userinfo } from '@/lib/petdata/types';
 import { hasUserId, readUser, saveUser } from '@/lib/state/user';
 import { HandOnFailure } from '@/lib/photo/usePhotoUpload';
+import { useSelectMode } from '@/lib/forms/useSelectMode';
+import { useLatestReply } from '@/lib/forms/latestReply';
 import {
   downloadUrls,
   emptySelection,
@@ -45,8 +47,17 @@ function userId(): string | number | null {
 export function useAlbum() {
   const userInfo = ref<Partial<userinfo>>({});
   const photoData = ref<AlbumGroup[]>([]);
-  const showActionMenu = ref(false);
   const selection = reactive(emptySelection());
+  // The album ticks photos and whole days: the mode and the delete flow are the shared ones.
+  const select = useSelectMode({
+    emptyText: '请先选择照片或日期',
+    confirmText: (n) => `确定要删除选中的${n}项内容吗？`,
+    count: () => selection.photos.length + selection.dates.length,
+    remove: () => removePlanned(),
+  });
+  const showActionMenu = select.active;
+  // A reload after an add or a delete outruns the one before it: only the newest lands.
+  const loads = useLatestReply();
   const preview = reactive({ show: false, list: [] as Array<{ url: string; sid: AlbumPhoto['sid'] }>, index: 0 });
 
   function loadUserInfo(): void {
@@ -61,10 +72,11 @@ export function useAlbum() {
 
   function resetSelection(): void {
     setSelection(emptySelection());
-    showActionMenu.value = false;
+    select.stop();
   }
 
   async function fetchAlbumList(): Promise<void> {
+    const load = loads.begin();
     ui().showLoading({ title: '加载中...' });
     try {
       const userid = userId();
@@ -76,7 +88,9 @@ export function useAlbum() {
       let reply: ServerReply<AlbumGroup[]>;
       try {
         reply = await signed<AlbumGroup[]>('pet.album_list', { sign: SIGN.four, userid });
+        if (!load.settle()) return;
       } catch (e) {
+        if (!load.settle()) return;
         log.error('获取相册列表失败:', messageOf(e));
         toast('获取相册列表失败');
         return;
@@ -90,12 +104,12 @@ export function useAlbum() {
         toast(msgOf(reply) || '获取相册列表失败');
       }
     } finally {
-      ui().hideLoading();
+      if (load.current) ui().hideLoading();
     }
   }
 
   function toggleActionMenu(): void {
-    showActionMenu.value = !showActionMenu.value;
+    select.toggleMode();
     if (!showActionMenu.value) setSelection(emptySelection());
   }
 
@@ -189,20 +203,18 @@ export function useAlbum() {
     return false;
   }
 
-  async function deleteSelected(): Promise<void> {
-    if (selection.photos.length === 0 && selection.dates.length === 0) return void toast('请先选择照片或日期');
-    const n = selection.photos.length + selection.dates.length;
-    const answer = await ui().showModal({ title: '提示', content: `确定要删除选中的${n}项内容吗？` });
-    if (!answer.confirm) return;
-    ui().showLoading({ title: '删除中...' });
+  async function removePlanned(): Promise<string | null> {
     // The walk changes the album on screen at once; each request starts as it is decided.
     const outcomes = await Promise.all(planDeletion(photoData.value, selection).map(send));
     ui().hideLoading();
     resetSelection();
     // What the server still holds comes back on screen, a failed deletion included.
     await fetchAlbumList();
-    if (outcomes.every(Boolean)) toastSuccess('删除成功');
-    else toast('删除失败');
+    return outcomes.every(Boolean) ? null : '删除失败';
+  }
+
+  async function deleteSelected(): Promise<void> {
+    await select.deleteSelected();
   }
 
   function handleUpdateUserInfo(user: unknown): void {
@@ -214,6 +226,7 @@ export function useAlbum() {
   return {
     userInfo,
     photoData,
+    answered: () => loads.isAnswered(),
     showActionMenu,
     selection,
     preview,

@@ -5,6 +5,8 @@ import { computed, ref } from 'vue';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
+import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
+import { useLatestReply } from '@/lib/forms/latestReply';
 import { fetchPets } from '@/lib/pets/pets';
 import { hasUserId, lookupUser } from '@/lib/state';
 import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
@@ -44,9 +46,12 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     else budgetWaiting = true;
   }
 
+  // A tab tap while the other period's figures are on their way: only the newest lands.
+  const budgetLoads = useLatestReply();
   async function fetchBudgetData(): Promise<void> {
     const id = userid();
     if (id === null) return;
+    const load = budgetLoads.begin();
     const year = String(currentYear.value);
     const result =
       activeTab.value === 'month'
@@ -56,6 +61,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
             BUDGET_READ,
           )
         : await awaitedReply<BudgetData | null>('pet.budget_year', [['userid', id], ['year', year]], BUDGET_READ);
+    if (!load.settle()) return;
     if (result.ok && result.data && typeof result.data === 'object') {
       currentBudget.value = asNumber(result.data.priceCount);
       usedBudget.value = asNumber(result.data.usedPrice);
@@ -119,34 +125,32 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     void fetchBudgetData();
   }
 
-  let saving = false;
+  const saving = createSendGuard();
   /** "确认": true when the budget was set (the pop-up then closes). */
   async function saveBudget(entry: string): Promise<boolean> {
+    return (await sendGuarded(saving, () => sendBudget(entry))) === true;
+  }
+
+  async function sendBudget(entry: string): Promise<boolean> {
     const refusal = budgetEntryError(entry);
     if (refusal) {
       ui().showToast({ title: refusal, icon: 'none' });
       return false;
     }
-    if (saving) return false;
     const id = userid();
     if (id === null) return false;
-    saving = true;
-    try {
-      const { mold, time } = budgetPeriod(activeTab.value, currentYear.value, currentMonth.value);
-      const result = await awaitedReply('pet.add_budget', [['userid', id], ['price', entry], ['mold', mold], ['time', time]], {
-        loading: '保存中...',
-        bodyCheck: 'skip',
-        failText: '预算设置失败',
-        errorText: '网络错误，请重试',
-      });
-      if (!result.ok) return false;
-      currentBudget.value = asNumber(entry);
-      ui().showToast({ title: '预算设置成功', icon: 'success' });
-      void fetchBudgetData();
-      return true;
-    } finally {
-      saving = false;
-    }
+    const { mold, time } = budgetPeriod(activeTab.value, currentYear.value, currentMonth.value);
+    const result = await awaitedReply('pet.add_budget', [['userid', id], ['price', entry], ['mold', mold], ['time', time]], {
+      loading: '保存中...',
+      bodyCheck: 'skip',
+      failText: '预算设置失败',
+      errorText: '网络错误，请重试',
+    });
+    if (!result.ok) return false;
+    currentBudget.value = asNumber(entry);
+    ui().showToast({ title: '预算设置成功', icon: 'success' });
+    void fetchBudgetData();
+    return true;
   }
 
   function onLoad(query: Record<string, string | undefined>): void {

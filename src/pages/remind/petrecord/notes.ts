@@ -60,10 +60,13 @@ export function toNoteItem(r: MatterRecord, petid: string | number, now: Date = 
 }
 
 /** One note per title, month-and-day and remark, gathering the pets of its copies in order of first appearance. */
+/** A note's identity in the list: the same title, day and remark are one note for several pets. */
+export const noteKey = (note: NoteItem) => `${note.title}-${note.date}-${note.remark}`;
+
 export function mergeNotes(list: readonly NoteItem[]): NoteItem[] {
   const kept = new Map<string, NoteItem>();
   for (const note of list) {
-    const key = `${note.title}-${note.date}-${note.remark}`;
+    const key = noteKey(note);
     const first = kept.get(key);
     if (!first) {
       kept.set(key, { ...note, petIds: [...note.petIds] });

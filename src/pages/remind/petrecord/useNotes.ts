@@ -12,7 +12,9 @@ import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/l
 import { lookupUser } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
-import { formatDate, mergeNotes, notesShown, toNoteItem, type MatterRecord, type NoteItem } from './notes';
+import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
+import { firstRefusal, useSelectMode } from '@/lib/forms/useSelectMode';
+import { formatDate, mergeNotes, noteKey, notesShown, toNoteItem, type MatterRecord, type NoteItem } from './notes';
 
 const toast = (title: string) => ui().showToast({ title, icon: 'none' });
 const getCurrentDate = () => formatDay(new Date());
@@ -31,8 +33,18 @@ export function useNotes() {
   const selectedMiddlePetIndex = ref(-1);
   const selectedDate = ref(getCurrentDate());
   const currentDate = ref(formatDate(new Date()));
-  const deleteMode = ref(false);
-  const selectedNotes = ref<NoteItem[]>([]);
+  // The protocol has no deletion of notes: they leave this list until the day is loaded again.
+  const select = useSelectMode({
+    emptyText: '请选择要删除的记事',
+    confirmText: (count) => `确定要删除这 ${count} 条记事吗？`,
+    loading: false,
+    remove: async (ids, gone) => {
+      notes.value = notes.value.filter((n) => !ids.includes(noteKey(n)));
+      ids.forEach(gone);
+      return null;
+    },
+  });
+  const deleteMode = select.active;
   const showPetSelector = ref(false);
   const steps = useEventAddSteps();
   const { selectedImage, showPopup, showDetailPopupFlag } = steps;
@@ -85,7 +97,7 @@ export function useNotes() {
         r.ok && Array.isArray(r.data) ? (r.data as MatterRecord[]).map((rec) => toNoteItem(rec, asked[i], now)) : [],
       );
       notes.value = mergeNotes(items);
-      selectedNotes.value = selectedNotes.value.filter((n) => notes.value.includes(n));
+      select.keepOnly(notes.value.map(noteKey));
     } finally {
       if (ticket === lastLoad) ui().hideLoading();
     }
@@ -117,23 +129,23 @@ export function useNotes() {
   // Pets that already have the note being composed: a retry after a partial
   // failure sends only for the others, so no pet gets the note twice.
   let saved = { key: '', petIds: new Set<string>() };
-  let saving = false;
+  const saving = createSendGuard();
+  const confirmNote = () => sendGuarded(saving, sendNote);
 
-  async function confirmNote(): Promise<void> {
+  async function sendNote(): Promise<void> {
     const image = selectedImage.value;
     if (!image) return void toast('请选择事件图标');
     if (chosenPets.value.length === 0) return void toast('请至少选择一只宠物');
     const userid = getUserId();
-    if (isEmpty(userid) || saving) return;
+    if (isEmpty(userid)) return;
     const key = JSON.stringify([image.src, image.text, newNote.date, newNote.remark]);
     if (saved.key !== key) saved = { key, petIds: new Set() };
     const done = saved;
     const pending = chosenPets.value.filter((p) => !done.petIds.has(String(p.petid)));
-    saving = true;
     ui().showLoading({ title: '保存中...' });
     let failure: string | null = null;
     try {
-      failure = await firstFailure(
+      failure = await firstRefusal(
         pending.map(async (pet) => {
           const result = await awaitedReply('pet.add_matter', [
             ['petid', pet.petid],
@@ -146,10 +158,10 @@ export function useNotes() {
           if (result.ok) done.petIds.add(String(pet.petid));
           return result.ok ? null : result.reason === 'failed' ? result.message : SAVE_FAILED;
         }),
+        SAVE_FAILED,
       );
     } finally {
       ui().hideLoading();
-      saving = false;
     }
     if (failure !== null) return void toast(failure);
     ui().showToast({ title: '添加记事成功', icon: 'success' });
@@ -164,26 +176,8 @@ export function useNotes() {
     void fetchNotesFromServer();
   }
 
-  function toggleDeleteMode(): void {
-    deleteMode.value = !deleteMode.value;
-    if (!deleteMode.value) selectedNotes.value = [];
-  }
-  const isNoteSelected = (note: NoteItem) => selectedNotes.value.includes(note);
-  function handleNoteClick(note: NoteItem): void {
-    if (!deleteMode.value) return;
-    selectedNotes.value = isNoteSelected(note) ? selectedNotes.value.filter((n) => n !== note) : [...selectedNotes.value, note];
-  }
-  async function confirmDelete(): Promise<void> {
-    const ticked = selectedNotes.value;
-    if (ticked.length === 0) return void toast('请选择要删除的记事');
-    const answer = await ui().showModal({ title: '提示', content: `确定要删除这 ${ticked.length} 条记事吗？` });
-    if (!answer.confirm) return;
-    // The protocol has no deletion of notes: they leave this list until the day is loaded again.
-    notes.value = notes.value.filter((n) => !ticked.includes(n));
-    selectedNotes.value = [];
-    deleteMode.value = false;
-    ui().showToast({ title: '删除成功', icon: 'success' });
-  }
+  const isNoteSelected = (note: NoteItem) => select.isSelected(noteKey(note));
+  const handleNoteClick = (note: NoteItem) => void select.tap(noteKey(note));
 
   function goToPetRecordRL(): void {
     const userid = getUserId();
@@ -204,7 +198,7 @@ export function useNotes() {
     selectedDate,
     currentDate,
     deleteMode,
-    selectedNotes,
+    selectedCount: select.count,
     ...steps,
     showPetSelector,
     selectedPetIndexes,
@@ -221,27 +215,10 @@ export function useNotes() {
     onDateChange,
     confirmNote,
     confirmDate,
-    toggleDeleteMode,
+    toggleDeleteMode: select.toggleMode,
     isNoteSelected,
     handleNoteClick,
-    confirmDelete,
+    confirmDelete: select.deleteSelected,
     goToPetRecordRL,
   };
-}
-
-/** Resolves with the first failure's text as soon as one fails, or null once all have succeeded. */
-function firstFailure(runs: Array<Promise<string | null>>): Promise<string | null> {
-  if (runs.length === 0) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    let left = runs.length;
-    for (const run of runs) {
-      run.then(
-        (failure) => {
-          if (failure !== null) resolve(failure);
-          else if (--left === 0) resolve(null);
-        },
-        () => resolve(SAVE_FAILED),
-      );
-    }
-  });
 }

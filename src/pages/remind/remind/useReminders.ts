@@ -5,6 +5,8 @@ import { log } from '@/platform/log';
 import { ui } from '@/platform/ui';
 import { formatDay } from '@/lib/dates/dates';
 import { awaitedReply } from '@/lib/petdata/unpack';
+import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
+import { useLatestReply } from '@/lib/forms/latestReply';
 import { fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
 import { lookupUser } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
@@ -39,6 +41,8 @@ export function useReminders() {
   const selectedPet = computed<HomePetItem | undefined>(() => pets.value[selectedPetIndex.value]);
   const selectedPetName = computed(() => selectedPet.value?.petname ?? NO_PET_NAME);
   const filteredReminders = computed(() => (selectedPet.value ? sortedForPet(reminders.value, selectedPet.value.petid) : []));
+  // "No reminders" only once the shown pet's list has answered.
+  const listAnswered = computed(() => selectedPet.value !== undefined && loads.isAnswered(String(selectedPet.value.petid)));
 
   async function fetchPetList(): Promise<void> {
     const user = lookupUser();
@@ -55,17 +59,17 @@ export function useReminders() {
   }
 
   // Only the reply to the request made last is applied.
-  let lastLoad = 0;
+  const loads = useLatestReply();
   async function fetchReminderList(petid: string | number): Promise<void> {
     if (!lookupUser().ok) return;
-    const ticket = ++lastLoad;
+    const load = loads.begin(String(petid));
     const result = await awaitedReply<unknown>('pet.eventlist', [['petid', petid], ['sta_time', getCurrentDate()]], {
       failText: '获取提醒列表失败',
       onFailure: 'log',
       bodyCheck: 'log',
       errorLog: '获取提醒列表失败:',
     });
-    if (ticket !== lastLoad || !result.ok) return;
+    if (!load.settle() || !result.ok) return;
     if (!Array.isArray(result.data)) {
       log.error('获取提醒列表失败: data 不是列表');
       return;
@@ -139,8 +143,10 @@ export function useReminders() {
     selectedImage.value = null;
   }
 
-  let saving = false;
-  async function confirmReminder(): Promise<void> {
+  const saving = createSendGuard();
+  const confirmReminder = () => sendGuarded(saving, sendReminder);
+
+  async function sendReminder(): Promise<void> {
     const image = selectedImage.value;
     if (!image) {
       toast('请选择事件图标');
@@ -152,26 +158,20 @@ export function useReminders() {
       toast('请先添加宠物');
       return;
     }
-    if (saving) return;
-    saving = true;
-    try {
-      const added = await addReminderToServer({
-        petid: pet.petid,
-        icon: image.src,
-        task: newReminder.task,
-        repeatType: newReminder.repeatType,
-        startDate: newReminder.startDate,
-        remindTime: newReminder.remindTime,
-        note: newReminder.note,
-      });
-      if (!added) return;
-      void fetchReminderList(pet.petid);
-      showDetailPopupFlag.value = false;
-      ui().showToast({ title: '添加提醒成功', icon: 'success' });
-      resetNewReminder();
-    } finally {
-      saving = false;
-    }
+    const added = await addReminderToServer({
+      petid: pet.petid,
+      icon: image.src,
+      task: newReminder.task,
+      repeatType: newReminder.repeatType,
+      startDate: newReminder.startDate,
+      remindTime: newReminder.remindTime,
+      note: newReminder.note,
+    });
+    if (!added) return;
+    void fetchReminderList(pet.petid);
+    showDetailPopupFlag.value = false;
+    ui().showToast({ title: '添加提醒成功', icon: 'success' });
+    resetNewReminder();
   }
 
   return {
@@ -183,6 +183,7 @@ export function useReminders() {
     newReminder,
     selectedPetName,
     filteredReminders,
+    listAnswered,
     fetchPetList,
     fetchReminderList,
     selectPet,

@@ -4,10 +4,12 @@
 import { reactive } from 'vue';
 import { ui } from '@/platform/ui';
 import { awaitedReply } from '@/lib/petdata/unpack';
+import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { hasUserId, readUser } from '@/lib/state/user';
 import { formatCalendarDay, today } from '@/lib/dates/dates';
 import { validateQuantity } from '@/lib/supplies/quantity';
 import type { SupplyItem } from '@/lib/supplies/categories';
+import { firstRefusal, type SelectRemove } from '@/lib/forms/useSelectMode';
 import type { useStockLists } from './useStockLists';
 
 type Lists = ReturnType<typeof useStockLists>;
@@ -16,6 +18,8 @@ type Id = SupplyItem['id'];
 const todayText = () => formatCalendarDay(today());
 
 export function useStockActions(stock: Lists) {
+  // One send at a time from the page's pop-ups and dialog: a second tap while one runs sends nothing.
+  const guard = createSendGuard();
   const popups = reactive({
     showUsageModal: false,
     showRestockModal: false,
@@ -59,7 +63,10 @@ export function useStockActions(stock: Lists) {
     popups.showRestockModal = false;
   }
 
-  async function confirmUsage(): Promise<void> {
+  const confirmUsage = () => sendGuarded(guard, sendUsage);
+  const confirmRestock = () => sendGuarded(guard, sendRestock);
+
+  async function sendUsage(): Promise<void> {
     const check = validateQuantity(String(popups.usageQuantity ?? ''), '使用');
     if (!check.ok) return ui().showToast({ title: check.message, icon: 'none' });
     const item = currentItem();
@@ -78,7 +85,7 @@ export function useStockActions(stock: Lists) {
     ui().showToast({ title: '使用记录已保存', icon: 'success' });
   }
 
-  async function confirmRestock(): Promise<void> {
+  async function sendRestock(): Promise<void> {
     const check = validateQuantity(String(popups.restockQuantity ?? ''), '补货');
     if (!check.ok) return ui().showToast({ title: check.message, icon: 'none' });
     const item = currentItem();
@@ -97,56 +104,33 @@ export function useStockActions(stock: Lists) {
   }
 
   /**
-   * Deletes the selected items, all requests at once. Each accepted deletion
-   * removes its own item (and the stored copy and counts follow); the first
-   * refusal ends the wait with its toast. `selected` keeps the ids not deleted.
+   * Deletes the ticked items, all requests at once, highest position first.
+   * Each accepted deletion removes its own item (the stored copy and counts
+   * follow); the first refusal ends the wait with its text.
    */
-  async function deleteSelectedItems(selected: Id[], endSelectMode: () => void): Promise<void> {
-    if (selected.length === 0) return ui().showToast({ title: '请先选择要删除的项目', icon: 'none' });
-    const answer = await ui().showModal({ title: '提示', content: `确定要删除选中的${selected.length}个项目吗？` });
-    if (!answer.confirm) return;
-    ui().showLoading({ title: '删除中...' });
+  const deleteItems: SelectRemove = (ids, gone) => {
     const user = readUser();
-    if (!user.ok || !hasUserId(user.userid)) {
-      ui().hideLoading();
-      return ui().showToast({ title: '用户信息不存在', icon: 'none' });
-    }
-    // Highest position first, each item taken before the first request goes out.
-    const items = selected
-      .map((id) => ({ id, at: stock.find(id) }))
-      .filter((e) => e.at?.list === 'unused')
-      .sort((a, b) => b.at!.index - a.at!.index)
-      .map((e) => stock.lists.inventory[e.at!.index]);
-
-    let waiting = true;
-    const finish = () => {
-      if (waiting) ui().hideLoading();
-      waiting = false;
-    };
-    const sends = items.map(async (item) => {
-      const res = await awaitedReply('pet.delete_good', [['sid', item.id], ['userid', user.userid]], {
-        failText: '删除失败',
-        bodyCheck: 'skip',
-        onFailure: 'log',
-      });
-      if (res.ok) {
+    if (!user.ok || !hasUserId(user.userid)) return Promise.resolve('用户信息不存在');
+    // Each item taken before the first request goes out.
+    const items = ids
+      .map((id) => stock.find(id))
+      .filter((at) => at?.list === 'unused')
+      .sort((a, b) => b!.index - a!.index)
+      .map((at) => stock.lists.inventory[at!.index]);
+    return firstRefusal(
+      items.map(async (item) => {
+        const res = await awaitedReply('pet.delete_good', [['sid', item.id], ['userid', user.userid]], {
+          failText: '删除失败',
+          bodyCheck: 'skip',
+          onFailure: 'log',
+        });
+        if (!res.ok) return res.reason === 'failed' ? res.message : '删除失败';
         stock.applyDeletion(item.id);
-        const i = selected.findIndex((s) => String(s) === String(item.id));
-        if (i >= 0) selected.splice(i, 1);
-      } else if (waiting) {
-        finish();
-        ui().showToast({ title: res.reason === 'failed' ? res.message : '删除失败', icon: 'none' });
-      }
-      return res.ok;
-    });
-    const outcomes = await Promise.all(sends);
-    if (outcomes.every(Boolean) && waiting) {
-      finish();
-      selected.splice(0, selected.length);
-      endSelectMode();
-      ui().showToast({ title: '删除成功', icon: 'success' });
-    }
-  }
+        gone(item.id);
+        return null;
+      }),
+    );
+  };
 
   return {
     popups,
@@ -156,6 +140,6 @@ export function useStockActions(stock: Lists) {
     closeRestockPopup,
     confirmUsage,
     confirmRestock,
-    deleteSelectedItems,
+    deleteItems,
   };
 }

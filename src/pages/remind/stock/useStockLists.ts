@@ -8,6 +8,7 @@ import { hasUserId, readUser } from '@/lib/state/user';
 import { storedOr, writeStored } from '@/lib/state/stored';
 import { countByCategory, type CategoryCounts, type SupplyItem } from '@/lib/supplies/categories';
 import { expiryForList } from '@/lib/supplies/expiry';
+import { useLatestReply } from '@/lib/forms/latestReply';
 
 export const LOAD_FAILED_TEXT = '获取囤货列表失败，使用本地数据';
 
@@ -42,8 +43,8 @@ function storedList(key: 'inventory' | 'usedUpItems'): SupplyItem[] {
 
 export function useStockLists() {
   const lists = reactive<StockLists>({ inventory: [], usedUpItems: [], categoryCounts: countByCategory([]) });
-  // Only the newest load may replace the lists: an older reply arriving late is dropped.
-  let loadSeq = 0;
+  // Only the newest load may replace the lists: an older search reply arriving late is dropped.
+  const loads = useLatestReply();
 
   function recount(): void {
     lists.categoryCounts = countByCategory(lists.inventory);
@@ -67,13 +68,13 @@ export function useStockLists() {
       log.log('用户ID不存在');
       return;
     }
-    const seq = ++loadSeq;
+    const load = loads.begin();
     const res = await awaitedReply<GoodsReply>('pet.good', [['userid', user.userid], ['keyword', keyword]], {
       failText: LOAD_FAILED_TEXT,
       onFailure: 'log',
       bodyCheck: 'log',
     });
-    if (seq !== loadSeq) return;
+    if (!load.settle()) return;
     try {
       if (!res.ok) throw new Error('load failed');
       const data = (res.data ?? {}) as GoodsReply;
@@ -137,5 +138,5 @@ export function useStockLists() {
     recount();
   }
 
-  return { lists, loadInventory, applyUse, applyRestock, applyDeletion, find };
+  return { lists, answered: () => loads.isAnswered(), loadInventory, applyUse, applyRestock, applyDeletion, find };
 }
