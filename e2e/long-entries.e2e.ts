@@ -158,7 +158,7 @@ describe('long names and texts', () => {
       openTime: '2026-01-01',
       produceTime: '2026-01-01',
       WarrantyTime: '12个月',
-      expiryDate: '',
+      expiryDate: '2027.01.01',
       shelfLife: '360',
       isEvent: '2',
       itemImg: '/static/index/th.png',
