@@ -39,6 +39,14 @@ describe('fillers', () => {
     ]);
     expect(http.requests[1].fields[1]).toEqual(['userid', '2']);
   });
+
+  it('an action the server takes only signed cannot be sent form-encoded', () => {
+    // the stand-in would refuse its filler as a wrong digest; the type check stops it first
+    const sendForm = () =>
+      // @ts-expect-error a signed action
+      awaitedReply('pet.album_list', [['userid', 1]], { failText: 'x' });
+    expect(typeof sendForm).toBe('function');
+  });
 });
 
 describe('issucc', () => {

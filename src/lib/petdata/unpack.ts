@@ -6,14 +6,15 @@ import type { FormFields, HttpResponse } from '@/platform/http';
 import { asReply, isSucc } from './reply';
 import { postPetData, type PetDataOptions } from './request';
 import type { ServerReply } from './types';
-import { fillerOf, type PetDataAction } from './fillers';
+import { fillerOf, type ActionReplies, type FormAction } from './fillers';
 
 // Each form takes the action and its fields (the filler comes from the table in
-// `fillers.ts`), or, for a call site with a filler of its own, the filler after the action.
+// `fillers.ts`, and so does the type of `data` where the table has one), or, for
+// a call site with a filler of its own, the filler after the action.
 type Rest<R extends unknown[]> = [FormFields, ...R] | [string, FormFields, ...R];
 function withFiller<R extends unknown[]>(action: string, rest: Rest<R>): [string, FormFields, ...R] {
   if (typeof rest[0] === 'string') return rest as [string, FormFields, ...R];
-  return [fillerOf(action as PetDataAction), ...(rest as [FormFields, ...R])];
+  return [fillerOf(action as FormAction), ...(rest as [FormFields, ...R])];
 }
 
 export type AwaitedResult<T> =
@@ -46,7 +47,8 @@ function toast(title: string): void {
 }
 
 /** Awaited reply: loading, send, body check, success, failure text, exception branch, hide loading. */
-export function awaitedReply<T = unknown>(action: PetDataAction, fields: FormFields, opts: AwaitedOptions): Promise<AwaitedResult<T>>;
+export function awaitedReply<A extends keyof ActionReplies & FormAction>(action: A, fields: FormFields, opts: AwaitedOptions): Promise<AwaitedResult<ActionReplies[A]>>;
+export function awaitedReply<T = unknown>(action: FormAction, fields: FormFields, opts: AwaitedOptions): Promise<AwaitedResult<T>>;
 export function awaitedReply<T = unknown>(action: string, sign: string, fields: FormFields, opts: AwaitedOptions): Promise<AwaitedResult<T>>;
 export function awaitedReply<T = unknown>(action: string, ...rest: Rest<[AwaitedOptions]>): Promise<AwaitedResult<T>> {
   return awaited<T>(action, ...withFiller(action, rest));
@@ -81,7 +83,8 @@ async function awaited<T>(action: string, sign: string, fields: FormFields, opts
 
 /** Filtered reply: resolves only with a successful reply; fails with `msg` or the fixed text. */
 type FilteredOptions = PetDataOptions & { failText: string; transport?: 'network-text' | 'raw' };
-export function filteredReply<T = unknown>(action: PetDataAction, fields: FormFields, opts: FilteredOptions): Promise<ServerReply<T>>;
+export function filteredReply<A extends keyof ActionReplies & FormAction>(action: A, fields: FormFields, opts: FilteredOptions): Promise<ServerReply<ActionReplies[A]>>;
+export function filteredReply<T = unknown>(action: FormAction, fields: FormFields, opts: FilteredOptions): Promise<ServerReply<T>>;
 export function filteredReply<T = unknown>(action: string, sign: string, fields: FormFields, opts: FilteredOptions): Promise<ServerReply<T>>;
 export function filteredReply<T = unknown>(action: string, ...rest: Rest<[FilteredOptions]>): Promise<ServerReply<T>> {
   return filtered<T>(action, ...withFiller(action, rest));
@@ -102,7 +105,7 @@ async function filtered<T>(action: string, sign: string, fields: FormFields, opt
 
 /** Callback reply: the completion callbacks receive the response or the transport error. */
 type CallbackHandlers = { success: (res: HttpResponse) => void; fail?: (err: unknown) => void; complete?: () => void };
-export function callbackReply(action: PetDataAction, fields: FormFields, handlers: CallbackHandlers, opts?: PetDataOptions): void;
+export function callbackReply(action: FormAction, fields: FormFields, handlers: CallbackHandlers, opts?: PetDataOptions): void;
 export function callbackReply(action: string, sign: string, fields: FormFields, handlers: CallbackHandlers, opts?: PetDataOptions): void;
 export function callbackReply(action: string, ...rest: Rest<[CallbackHandlers, PetDataOptions?]>): void {
   const [sign, fields, handlers, opts = {}] = withFiller(action, rest);
@@ -116,7 +119,7 @@ export function callbackReply(action: string, ...rest: Rest<[CallbackHandlers, P
 }
 
 /** Status-gated reply: the body only on HTTP 200. */
-export function statusGatedReply<T = unknown>(action: PetDataAction, fields: FormFields, opts?: PetDataOptions): Promise<T>;
+export function statusGatedReply<T = unknown>(action: FormAction, fields: FormFields, opts?: PetDataOptions): Promise<T>;
 export function statusGatedReply<T = unknown>(action: string, sign: string, fields: FormFields, opts?: PetDataOptions): Promise<T>;
 export async function statusGatedReply<T = unknown>(action: string, ...rest: Rest<[PetDataOptions?]>): Promise<T> {
   const [sign, fields, opts = {}] = withFiller(action, rest);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { doubles } from '../../../test-support/doubles';
+import keysSource from './keys.ts?raw';
 import { STORAGE_KEYS, isSignedIn, readStored, readUser, removeStored, signedInUserId, storedOr, writeStored } from '.';
 
 describe('stored state', () => {
@@ -23,9 +24,12 @@ describe('stored state', () => {
     expect(() => removeStored('downLoad')).not.toThrow();
   });
 
-  it('lists each key once', () => {
-    expect(new Set(STORAGE_KEYS).size).toBe(STORAGE_KEYS.length);
-    expect(STORAGE_KEYS).toContain('cache.user');
+  it('lists each declared key once, in the order declared', () => {
+    // the list is kept apart from the typed declarations, so read what keys.ts declares
+    const body = /interface StoredValues \{([\s\S]*?)\n\}/.exec(keysSource)?.[1] ?? '';
+    const declared = [...body.matchAll(/^\s*'?([\w.]+)'?\??:/gm)].map((m) => m[1]);
+    expect(declared).toContain('cache.user');
+    expect(STORAGE_KEYS).toEqual(declared);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { navigation } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
@@ -43,36 +43,52 @@ async function fillAll(h: ShellHarness) {
   await pickPicture(h);
 }
 
+// Each entry in the order the form checks it, with the tap that fills it.
+const CHECKS: Array<[string, (h: ShellHarness) => Promise<void>]> = [
+  ['请输入宠物名字', (h) => typeInto(h, 'name', ' ')], // blanks count as filled
+  ['请输入宠物品种', (h) => typeInto(h, 'breed', '英短')],
+  ['请选择宠物类型', (h) => chooseOnWheel(h, '宠物类型')],
+  ['请选择出生日期', (h) => chooseOnWheel(h, '出生日期')],
+  ['请选择到家时间', (h) => chooseOnWheel(h, '到家时间')],
+  ['请选择宠物状态', (h) => chooseOnWheel(h, '宠物状态')],
+  ['请选择是否绝育', (h) => chooseOnWheel(h, '是否绝育')],
+  ['请上传宠物头像', (h) => pickPicture(h)],
+];
+
 describe('add form checks', () => {
-  it('stops at the first missing entry, in order, sending nothing', async () => {
+  // the form's first load is paid here, not by the first case
+  beforeAll(async () => {
+    await import('./peteditor.vue');
+  });
+
+  // each step fills one more entry; the next tap on "保存" names the next missing one
+  it.each([
+    ['name to birth date', 0, 4],
+    ['home date to picture', 4, CHECKS.length],
+  ])('stops at the first missing entry, in order, sending nothing: %s', async (_part, from, to) => {
     signIn();
     uploadServicesUp();
     const { h } = await openAddForm();
     const { ui, http } = doubles();
-    // each step fills one more entry; the next tap on "保存" names the next missing one
-    const steps: Array<[string, () => Promise<void>]> = [
-      ['请输入宠物名字', async () => typeInto(h, 'name', ' ')], // blanks count as filled
-      ['请输入宠物品种', async () => typeInto(h, 'breed', '英短')],
-      ['请选择宠物类型', async () => chooseOnWheel(h, '宠物类型')],
-      ['请选择出生日期', async () => chooseOnWheel(h, '出生日期')],
-      ['请选择到家时间', async () => chooseOnWheel(h, '到家时间')],
-      ['请选择宠物状态', async () => chooseOnWheel(h, '宠物状态')],
-      ['请选择是否绝育', async () => chooseOnWheel(h, '是否绝育')],
-      ['请上传宠物头像', async () => pickPicture(h)],
-    ];
-    for (const [text, fill] of steps) {
+    for (const [, fill] of CHECKS.slice(0, from)) await fill(h);
+    for (const [text, fill] of CHECKS.slice(from, to)) {
       ui.toasts.length = 0;
       await h.tap(SAVE);
       expect(ui.toasts).toEqual([expect.objectContaining({ title: text, icon: 'none' })]);
-      await fill();
+      await fill(h);
     }
     expect(http.sent('pet.addpet')).toEqual([]);
-    // the last check: the user, taken on load
+  });
+
+  it('the user, taken on load, is the last check', async () => {
+    signIn();
+    uploadServicesUp();
     doubles().storage.remove('cache.user');
-    const again = await openAddForm();
-    await fillAll(again.h);
+    const { h } = await openAddForm();
+    await fillAll(h);
+    const { ui, http } = doubles();
     ui.toasts.length = 0;
-    await again.h.tap(SAVE);
+    await h.tap(SAVE);
     expect(ui.toastTitles).toEqual(['用户信息获取失败，请重新登录']);
     expect(http.sent('pet.addpet')).toEqual([]);
   });
