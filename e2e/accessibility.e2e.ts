@@ -211,7 +211,17 @@ const PAGES: Array<[string, () => Promise<Locator | void>]> = [
   ['manage assets', async () => tapTo(await byRoute('pages/my/property'), '[data-test=manage]', 'pages/my/property-edit')],
   ['PIN lock', () => byRoute('pages/my/passRun')],
   ['PIN pad', async () => tapTo(await byRoute('pages/my/passRun'), '[data-test=switch]', 'pages/my/passRun2')],
-  ['privacy pop-up', () => byRoute('pages/index/privacy-popup')],
+  ['privacy pop-up', async () => {
+    const shown = await byRoute('pages/index/privacy-popup');
+    // No screen shows it: its holder opens it through the method the page exposes.
+    await page.evaluate(`(async () => {
+      const mod = await import(document.querySelector('script[type="module"][src]').src);
+      const nav = Object.values(mod).find((v) => v && typeof v.getCurrentPages === 'function' && typeof v.navigateTo === 'function');
+      nav.getCurrentPages().at(-1).methods.open();
+    })()`);
+    await shown.locator('.privacy-popup').waitFor();
+    return shown;
+  }],
 ];
 
 beforeAll(async () => {
@@ -263,6 +273,42 @@ describe('accessibility', () => {
       [context, page] = [context0, page0];
     }
     expect(report, report.join('\n')).toEqual([]);
+  });
+
+  it('keeps the tab bar, title bars and sheets clear of a notched phone\'s insets', async () => {
+    const notched = await newPhone(browser);
+    const [context0, page0] = [context, page];
+    ({ context, page } = notched);
+    try {
+      await seedStorage(context, { 'cache.user': owner.user });
+      // 44 px of notch above, 34 px of home indicator below, on an 812 px high screen.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 44, bottom: 34 } } as never);
+      const box = async (l: Locator) => (await l.boundingBox())!;
+      const tabsEnd = async () => Math.max(...(await Promise.all((await page.locator('.mx-tabbar button').all()).map(async (b) => (await box(b)).y + (await box(b)).height))));
+
+      await startAtHome();
+      expect(await tabsEnd()).toBeLessThanOrEqual(812 - 34);
+      await page.locator('.mx-tabbar [data-tab="pages/my/my"]').tap();
+      await my().waitFor();
+      expect(await tabsEnd()).toBeLessThanOrEqual(812 - 34);
+      await shot(page, 'accessibility-notched-my-tab');
+
+      const popup = await petPopup();
+      await animationsDone(page);
+      const last = await box(popup.locator('[data-test=edit-pet]'));
+      expect(last.y + last.height).toBeLessThanOrEqual(812 - 34);
+
+      const book = await tile('pages/remind/accounting');
+      expect((await box(book.locator('.page-header-back'))).y).toBeGreaterThanOrEqual(44);
+
+      const viewer = await tapTo(await myCell('关于我们', 'pages/my/aboutus'), '[data-test=privacy]', 'pages/my/webview');
+      expect((await box(viewer.locator('.mx-titlebar-back'))).y).toBeGreaterThanOrEqual(44);
+      await shot(page, 'accessibility-notched-web-viewer');
+    } finally {
+      await context.close();
+      [context, page] = [context0, page0];
+    }
   });
 
   it('finds nothing on any page beyond the designed colours', async () => {
