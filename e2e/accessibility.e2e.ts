@@ -16,7 +16,7 @@ import { dayOfThisMonth } from './billBookJourney';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-// Colours the pages are specified in, low in contrast by design: a contrast
+// Colours the pages are designed in, low in contrast on purpose: a contrast
 // finding on a text in one of these, or on one of them, is not ours to change.
 const DESIGNED_COLOURS = new Set([
   '#bdbdbd', // the tab bar's unselected tab text
@@ -142,7 +142,7 @@ const PAGES: Array<[string, () => Promise<Locator | void>]> = [
   ['bill book', () => tile('pages/remind/accounting')],
   ['bill book month pop-up', async () => {
     const book = await tile('pages/remind/accounting');
-    await book.locator('[aria-label="选择月份"]').tap();
+    await book.locator('button[aria-label="选择月份"]').tap();
     await page.locator('.month-popup').waitFor();
   }],
   ['bill details', async () => tapTo(await tile('pages/remind/accounting'), '.bill-row', 'pages/remind/accounting-zd')],
