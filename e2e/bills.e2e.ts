@@ -70,7 +70,7 @@ describe('bill book', () => {
     await shot(page, 'bills-03-pet-popup');
     await book.locator('.pet-picker-row', { hasText: '团子' }).click();
     await book.locator('.bill-row-name', { hasText: '零食' }).first().waitFor();
-    await book.locator('[aria-label="选择月份"]').click();
+    await book.locator('button[aria-label="选择月份"]').click();
     if (PREV.y !== THIS.y) await book.locator('[aria-label="上一年"]').click();
     await book.locator('.month-popup-tile', { hasText: new RegExp(`^\\s*${PREV.m}月\\s*$`) }).click();
     await animationsDone(page);
@@ -81,7 +81,7 @@ describe('bill book', () => {
     expect(await book.locator('.bill-row').count()).toBe(1);
 
     // Back to this month and into a bill.
-    await book.locator('[aria-label="选择月份"]').click();
+    await book.locator('button[aria-label="选择月份"]').click();
     if (PREV.y !== THIS.y) await book.locator('[aria-label="下一年"]').click();
     await book.locator('.month-popup-tile', { hasText: new RegExp(`^\\s*${THIS.m}月\\s*$`) }).click();
     await book.locator('.month-popup-confirm').click();
