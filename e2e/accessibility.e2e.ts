@@ -240,7 +240,7 @@ beforeAll(async () => {
   const userid = String(owner.user.userid);
   await post('pet.add_goods', {
     sign: SIGN.sixA, userid, itemName: '冻干鸡肉', itemType: '食品', petType: '猫', itemPrice: '59', itemNum: '2',
-    position: '柜子', openTime: '2026-01-01', produceTime: '2026-01-01', WarrantyTime: '12个月', expiryDate: '', shelfLife: '360',
+    position: '柜子', openTime: '2026-01-01', produceTime: '2026-01-01', WarrantyTime: '12个月', expiryDate: '2027.01.01', shelfLife: '360',
     isEvent: '2', itemImg: '/static/index/th.png', notes: '无',
   });
   for (const [addtime, weight] of [['2025-12-25', '5.2'], ['2026-03-05', '5.6']]) {
