@@ -32,6 +32,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
   let petsIn = false;
   let budgetWaiting = false;
   let listLoad = 0;
+  let listed = false;
 
   /** The user's id, with the lookup's toasts; null (silently for a record without id) when there is none. */
   function userid(): string | number | null {
@@ -79,7 +80,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     }
   }
 
-  /** Today's month of every pet, one request after the other so the merge follows the pet order. */
+  /** Today's month of every pet, asked for together and merged in the pet order. */
   async function fetchAllPetsTransactions(): Promise<void> {
     if (pets.value.length === 0) return;
     const load = ++listLoad;
@@ -88,27 +89,42 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     const month = String(today.getMonth() + 1);
     ui().showLoading({ title: '加载中...' });
     try {
+      const replies = await Promise.all(
+        pets.value.map((pet) =>
+          awaitedReply<{ tallyRecord?: unknown } | null>('pet.pet_record', [['pid', pet.petid], ['year', year], ['month', month]], {
+            bodyCheck: 'log',
+            failText: '获取账单失败',
+            onFailure: 'log',
+            errorLog: '获取账单失败:',
+          }),
+        ),
+      );
+      // A transport failure keeps the list shown.
+      if (replies.some((r) => !r.ok && r.reason === 'error')) return;
       const collected: TransactionDay[] = [];
-      for (const pet of pets.value) {
-        const result = await awaitedReply<{ tallyRecord?: unknown } | null>(
-          'pet.pet_record',
-          [['pid', pet.petid], ['year', year], ['month', month]],
-          { bodyCheck: 'log', failText: '获取账单失败', onFailure: 'log', errorLog: '获取账单失败:' },
-        );
-        if (!result.ok && result.reason === 'error') return;
+      replies.forEach((result, i) => {
+        const pet = pets.value[i];
         if (!result.ok || !result.data || !Array.isArray(result.data.tallyRecord)) {
           log.error(`跳过宠物 ${pet.petid} 的账单`);
-          continue;
+          return;
         }
         collected.push(...transformTransactionData(result.data.tallyRecord, pet.name));
-      }
+      });
       // A later load (after a save or a tab tap) has the newer figures.
-      if (load === listLoad) transactions.value = mergeTransactionsByDate(collected);
+      if (load === listLoad) {
+        transactions.value = mergeTransactionsByDate(collected);
+        listed = true;
+      }
     } catch (e) {
       log.error('加载账单失败:', e instanceof Error ? e.message : e);
     } finally {
       ui().hideLoading();
     }
+  }
+
+  /** The opener's days, shown until this page's own list is in. */
+  function showOpenerDays(days: unknown): void {
+    if (!listed && Array.isArray(days)) transactions.value = days as TransactionDay[];
   }
 
   function switchTab(tab: BudgetTab): void {
@@ -162,7 +178,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     void fetchBudgetData();
   }
 
-  return { activeTab, currentYear, currentMonth, currentBudget, usedBudget, remainingBudget, transactions, pets, switchTab, saveBudget, onLoad };
+  return { activeTab, currentYear, currentMonth, currentBudget, usedBudget, remainingBudget, transactions, pets, switchTab, saveBudget, onLoad, showOpenerDays };
 }
 
 const BUDGET_READ = {
