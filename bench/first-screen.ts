@@ -15,6 +15,7 @@ import { build } from 'vite';
 import { launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness';
 import { seedPetOwner } from '../e2e/petOwner';
 import { precompressFiles } from '../server/precompress';
+import { pageTable, scaleTable } from './open-pages';
 
 const LOADS = 9;
 const ROOT = resolve(import.meta.dirname, '..');
@@ -139,6 +140,8 @@ try {
     console.log(`    drawn per load (ms): ${loads[t].map((r) => r.drawn.toFixed(0)).join(', ')}`);
     console.log(`    files up to drawn: ${loads[t].at(-1)!.files.map((f) => f.replace(/^\/assets\//, '')).join(', ')}`);
   }
+  if (!process.env.BENCH_SKIP_PAGES) await pageTable(browser, stack, appDist);
+  if (!process.env.BENCH_SKIP_SCALE) await scaleTable(browser, stack);
 } finally {
   await browser.close();
   await stack.stop();
