@@ -2,8 +2,8 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { createZelmoAPI } from './public/ZelmoAPI';
 import { createRequest } from './public/request';
-import { installServices } from './public/services';
+import { installServiceFactories } from './public/services';
 
-// Both service modules exist once, before the app starts, for its whole life.
-installServices({ zelmo: createZelmoAPI(), request: createRequest() });
+// Each service module is made on its first use and lives as long as the app.
+installServiceFactories({ zelmo: createZelmoAPI, request: createRequest });
 createApp(App).mount('#app');
