@@ -6,4 +6,5 @@ import { installServiceFactories } from './public/services';
 
 // Each service module is made on its first use and lives as long as the app.
 installServiceFactories({ zelmo: createZelmoAPI, request: createRequest });
-createApp(App).mount('#app');
+// The pages the first screen opens are fetched ahead once it is up.
+createApp(App, { prefetch: true }).mount('#app');
