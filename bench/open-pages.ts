@@ -23,11 +23,14 @@ const PETS = [
   { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否', petimg: '' },
 ];
 
-/** The route list, read from the shell's table (the first is the sign-in page). */
-function routes(): string[] {
+/** The route list, read from the shell's table (the first is the sign-in page), tab pages marked. */
+function routes(): Array<{ path: string; tab: boolean }> {
   const text = readFileSync(resolve(ROOT, 'src/shell/routes.ts'), 'utf8');
-  return [...text.matchAll(/^\s*\['(pages\/[^']+)'/gm)].map((m) => m[1]);
+  return [...text.matchAll(/^\s*\['(pages\/[^']+)'.*$/gm)].map((m) => ({ path: m[1], tab: m[0].includes('tab:') }));
 }
+
+/** The light page the others are set beside. */
+const REFERENCE = 'pages/my/aboutus';
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v));
 
@@ -81,7 +84,7 @@ export async function pageTable(browser: Browser, stack: Stack, dist: string): P
   await seedPhotos(stack.baseUrl, owner.user.userid, 10);
   const q = queries(owner);
   const only = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null;
-  const list = routes().filter((r) => r !== HOME && r !== 'pages/login/login' && (!only || only.test(r)));
+  const list = routes().filter((r) => r.path !== HOME && r.path !== 'pages/login/login' && (!only || only.test(r.path) || r.path === REFERENCE));
 
   interface Row {
     route: string;
@@ -89,16 +92,18 @@ export async function pageTable(browser: Browser, stack: Stack, dist: string): P
     warm: PageOpen[];
   }
   const rows: Row[] = [];
-  for (const route of list) {
+  for (const { path: route, tab } of list) {
     const url = `/${route}${q[route] ? `?${q[route]}` : ''}`;
+    // A tab page opens from the tab bar.
+    const act = tab ? `window.__mxNav.switchTab({ url: ${JSON.stringify(url)} }).catch(() => {});` : undefined;
     const s = await signedIn(browser, owner, stack.baseUrl);
     try {
-      const first = await measureOpen(s.page, route, { url, timeout: 15_000 });
+      const first = await measureOpen(s.page, route, { url, act, timeout: 15_000 });
       const warm: PageOpen[] = [];
       for (let i = 0; i < WARM_RUNS && first.opened; i++) {
         await s.page.reload();
         await home(s.page);
-        warm.push(await measureOpen(s.page, route, { url, timeout: 15_000 }));
+        warm.push(await measureOpen(s.page, route, { url, act, timeout: 15_000 }));
       }
       rows.push({ route, first, warm });
     } finally {
@@ -109,10 +114,11 @@ export async function pageTable(browser: Browser, stack: Stack, dist: string): P
   const opened = rows.filter((r) => r.first.opened && r.warm.length > 0);
   const warmMs = (r: Row) => median(r.warm.map((w) => w.ms));
   const lightest = opened.reduce((a, b) => (warmMs(b) < warmMs(a) ? b : a));
-  const ref = warmMs(lightest);
-  const refFirst = lightest.first.ms;
+  const reference = opened.find((r) => r.route === REFERENCE) ?? lightest;
+  const ref = warmMs(reference);
+  const refFirst = reference.first.ms;
   console.log(`\npages from the home tab (4× CPU, 375×812; warm: median of ${WARM_RUNS} after a reload; first: first open in a fresh session)`);
-  console.log(`  lightest: ${lightest.route}, warm ${ref.toFixed(0)} ms, first ${refFirst.toFixed(0)} ms`);
+  console.log(`  beside ${reference.route}: warm ${ref.toFixed(0)} ms, first ${refFirst.toFixed(0)} ms (the quickest: ${lightest.route}, warm ${warmMs(lightest).toFixed(0)} ms)`);
   console.log(
     `  ${padEnd('page', 34)} ${pad('warm ms', 8)} ${pad('×', 6)} ${pad('first ms', 9)} ${pad('×', 6)} ${pad('files', 6)} ${pad('first JS/CSS', 13)} ${pad('long max', 9)} ${pad('nodes', 6)}  goal ≤1.3× warm, ≤2× first, long ≤50 ms`,
   );
