@@ -151,6 +151,7 @@ interface ScaleCase {
 }
 
 export async function scaleTable(browser: Browser, stack: Stack): Promise<void> {
+  const only = process.env.BENCH_SCALE ? new RegExp(process.env.BENCH_SCALE) : null;
   const sizes = [10, 1000, 10000];
   const owners = new Map<number, PetOwner>();
   const started = Date.now();
@@ -213,7 +214,7 @@ export async function scaleTable(browser: Browser, stack: Stack): Promise<void> 
     return { ms: m((o) => o.ms), long };
   };
   let allMet = true;
-  for (const c of money) {
+  for (const c of money.filter((m) => !only || only.test(m.label))) {
     const base = line(`${c.label}, 10 bills`, await run(owners.get(10)!, c));
     const k = line(`${c.label}, 1 000 bills`, await run(owners.get(1000)!, c));
     const kMet = k.long <= 200;
@@ -223,7 +224,7 @@ export async function scaleTable(browser: Browser, stack: Stack): Promise<void> 
     console.log(`    10 000 bills: ${(t.ms / base.ms).toFixed(2)}× the 10-bill open, goal ≤ 2×: ${verdict(tMet)}`);
     allMet &&= kMet && tMet;
   }
-  for (const c of others) {
+  for (const c of others.filter((m) => !only || only.test(m.label))) {
     const r = line(c.label, await run(big, c));
     const met = r.long <= 200;
     console.log(`    long task ≤ 200 ms: ${verdict(met)}`);

@@ -1,7 +1,7 @@
 // The budget page's state and requests. The budget and the pet list are asked
 // for together; the month's bills of all pets load after every budget reply
 // with data, once the pets are in (whichever of the two comes last starts it).
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
@@ -25,7 +25,8 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
   const currentMonth = ref(now().getMonth() + 1);
   const currentBudget = ref(0);
   const usedBudget = ref(0);
-  const transactions = ref<TransactionDay[]>([]);
+  // Replaced whole, never changed in place: thousands of bills need no deep watching.
+  const transactions = shallowRef<TransactionDay[]>([]);
   const pets = ref<PetOption[]>([]);
   const remainingBudget = computed(() => fromCents(toCents(currentBudget.value) - toCents(usedBudget.value)));
 
