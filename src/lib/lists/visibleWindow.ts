@@ -3,7 +3,7 @@
 // with a margin either side; `visibleSpan` turns item heights into the items
 // that stretch touches. The rest is a spacer of the same height, so the page
 // scrolls and looks as if every item were there.
-import { onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue';
+import { computed, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue';
 
 export interface VisibleWindow {
   /** px from the list's top. */
@@ -57,16 +57,28 @@ export function useVisibleWindow(root: Ref<HTMLElement | null>, margin = WINDOW_
     if (!frame) frame = requestAnimationFrame(measure);
   };
 
-  onMounted(() => {
-    if (!root.value) return;
-    scroller = scrollParent(root.value);
-    (scroller ?? window).addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
-    measure();
-  });
-  onBeforeUnmount(() => {
+  let listening = false;
+  function stop(): void {
+    if (!listening) return;
+    listening = false;
     (scroller ?? window).removeEventListener('scroll', schedule);
     window.removeEventListener('resize', schedule);
+  }
+  function start(el: HTMLElement): void {
+    stop();
+    scroller = scrollParent(el);
+    (scroller ?? window).addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    listening = true;
+    measure();
+  }
+  // The list may be drawn only once its data is in.
+  watch(root, (el) => (el ? start(el) : stop()), { flush: 'post' });
+  onMounted(() => {
+    if (root.value && !listening) start(root.value);
+  });
+  onBeforeUnmount(() => {
+    stop();
     if (frame) cancelAnimationFrame(frame);
   });
   return win;
@@ -105,4 +117,69 @@ export function visibleSpan(heights: readonly number[], win: VisibleWindow): Spa
   let after = 0;
   for (let i = end; i < heights.length; i++) after += heights[i];
   return { start, end, before, after };
+}
+
+export interface ShownSection {
+  /** The section's position in the list. */
+  index: number;
+  /** Its first and one past its last row drawn. */
+  first: number;
+  last: number;
+  /** Heights of its rows left out above and below the drawn ones. */
+  above: number;
+  below: number;
+}
+
+/**
+ * Windowing for cards of one-line rows (a heading, then rows of one height):
+ * the cards and, inside each, the rows near the screen. Heights start from
+ * the estimates and are measured from the first card drawn with two rows
+ * (`rowSelector` + `rowSelector`), a card being `sectionSelector` and the
+ * heading, padding and margins of a card its `chrome`.
+ */
+export function useSectionWindow(
+  root: Ref<HTMLElement | null>,
+  rowCounts: () => readonly number[],
+  opts: { sectionSelector: string; rowSelector: string; rowHeight: number; chrome: number },
+) {
+  const win = useVisibleWindow(root);
+  const rowHeight = shallowRef(opts.rowHeight);
+  const chrome = shallowRef(opts.chrome);
+
+  const span = computed(() => visibleSpan(rowCounts().map((n) => chrome.value + n * rowHeight.value), win.value));
+
+  const shown = computed((): ShownSection[] => {
+    const counts = rowCounts();
+    const { start, end, before } = span.value;
+    const { top, bottom } = win.value;
+    const out: ShownSection[] = [];
+    let y = before;
+    for (let index = start; index < end; index++) {
+      const n = counts[index];
+      // Rows begin below the heading; the rest of a card's chrome is small beside the margin.
+      const rowsTop = y + chrome.value;
+      const first = Math.min(n, Math.max(0, Math.floor((top - rowsTop) / rowHeight.value)));
+      const last = Math.max(first, Math.min(n, Math.ceil((bottom - rowsTop) / rowHeight.value)));
+      out.push({ index, first, last, above: first * rowHeight.value, below: (n - last) * rowHeight.value });
+      y += chrome.value + n * rowHeight.value;
+    }
+    return out;
+  });
+
+  function measure(): void {
+    const row = root.value?.querySelector<HTMLElement>(`${opts.rowSelector} + ${opts.rowSelector}`);
+    const card = row?.closest<HTMLElement>(opts.sectionSelector);
+    if (!row || !card || row.offsetHeight === 0) return;
+    const drawn = shown.value.find((s) => s.index === Number(card.dataset.section));
+    if (!drawn) return;
+    const style = getComputedStyle(card);
+    const margins = (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+    const rows = rowCounts()[drawn.index];
+    rowHeight.value = row.offsetHeight;
+    chrome.value = card.offsetHeight + margins - rows * row.offsetHeight;
+  }
+  onMounted(measure);
+  onUpdated(measure);
+
+  return { span, shown };
 }
