@@ -68,12 +68,15 @@ export async function measureOpen(
   try {
     // Content counts only once it holds for two frames in a row (a request may start a frame after the page shows).
     await page.waitForFunction(
-      `(() => { const up = (${CONTENT_UP})(${JSON.stringify(route)}); if (!up) window.__mxUp = 0; else { if (!window.__mxUp) window.__mxUpAt = performance.now(); window.__mxUp++; } return window.__mxUp >= 2; })()`,
+      `(() => { const up = (${CONTENT_UP})(${JSON.stringify(route)}); if (!up) window.__mxUp = 0; else { if (!window.__mxUp) window.__mxUpAt = performance.now(); window.__mxUp = (window.__mxUp || 0) + 1; } return window.__mxUp >= 2; })()`,
       undefined,
       { polling: 'raf', timeout: opts.timeout ?? 60_000 },
     );
   } catch {
     opened = false;
+    if (process.env.BENCH_DEBUG) {
+      console.log(route, await page.evaluate(`JSON.stringify({ pages: [...document.querySelectorAll('.mx-page')].map((p) => [p.dataset.route, p.offsetParent !== null, p.childElementCount]), loading: !!document.querySelector('.mx-loading'), inflight: window.__mx.inflight })`));
+    }
   }
   const m = (await page.evaluate(`(async () => {
     const start = ${start};

@@ -44,7 +44,7 @@ export async function seedBills(base: string, userid: number, petid: number, n: 
     return post(base, 'pet.add_tally', {
       userid: String(userid),
       petid: String(petid),
-      imgsrc: '[]',
+      imgsrc: '',
       notes: i % 3 === 0 ? `第${i}笔` : '',
       price: `${(i % 97) + 1}.${pad(i % 100)}`,
       moldid: String(list[i % list.length]),
