@@ -33,9 +33,58 @@ function vantStylesWithoutIconFont(): Plugin {
   };
 }
 
+// The first page's chunk and everything it imports, fetched beside the entry
+// rather than after it: a small inline script picks the home tab's graph for a
+// signed-in user (as the launch does), else the login page's.
+const FIRST_PAGES = { home: 'src/pages/index/index.vue', login: 'src/pages/login/login.vue' };
+
+function firstPagePreload(): Plugin {
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const graph = (page: string): string[] => {
+          const start = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+          if (!start) return [];
+          // The entry's own imports are in the page already.
+          const seen = new Set<string>();
+          const files: string[] = [];
+          const mark = (name: string) => {
+            const c = bundle[name];
+            if (seen.has(name) || !c || c.type !== 'chunk') return;
+            seen.add(name);
+            c.imports.forEach(mark);
+          };
+          if (entry) mark(entry.fileName);
+          const walk = (name: string) => {
+            if (seen.has(name)) return;
+            seen.add(name);
+            const c = bundle[name];
+            if (!c || c.type !== 'chunk') return;
+            c.imports.forEach(walk);
+            files.push(name, ...(c.viteMetadata?.importedCss ?? []));
+          };
+          walk(start.fileName);
+          return [...new Set(files)].map((f) => `/${f}`);
+        };
+        const home = JSON.stringify(graph(FIRST_PAGES.home));
+        const login = JSON.stringify(graph(FIRST_PAGES.login));
+        const script = `<script>(function(){var u=null;try{u=JSON.parse(localStorage.getItem('moxelby:cache.user'))}catch(e){}var f=u&&u.userid!=null&&u.userid!==''?${home}:${login};f.forEach(function(h){var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;document.head.appendChild(l)})})()</script>`;
+        return html.replace('</head>', `${script}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Picture addresses such as /static/x.png are served as they are, never bundled.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStylesWithoutIconFont()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantStylesWithoutIconFont(), firstPagePreload()],
   // Pictures live in ./static and the stand-in server serves them under
   // /static/ (src/public is taken by the service modules); dev proxies them.
   publicDir: false,

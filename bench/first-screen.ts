@@ -3,7 +3,9 @@
 // machines; ratios measured side by side do not): Chromium at phone size, CPU
 // slowed 4×, a cold profile each load, the app's animations as users get
 // them. "Drawn" is the first frame after the start screen is removed. Then
-// the Node-only items and the stand-in's throughput.
+// the page table and the years-of-data table (bench/open-pages.ts), the
+// Node-only items and the stand-in's throughput. BENCH_SKIP_PAGES,
+// BENCH_SKIP_SCALE and BENCH_SKIP_NODE leave a part out.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +17,7 @@ import { build } from 'vite';
 import { launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness';
 import { seedPetOwner } from '../e2e/petOwner';
 import { precompressFiles } from '../server/precompress';
+import { pageTable, scaleTable } from './open-pages';
 
 const LOADS = 9;
 const ROOT = resolve(import.meta.dirname, '..');
@@ -139,6 +142,8 @@ try {
     console.log(`    drawn per load (ms): ${loads[t].map((r) => r.drawn.toFixed(0)).join(', ')}`);
     console.log(`    files up to drawn: ${loads[t].at(-1)!.files.map((f) => f.replace(/^\/assets\//, '')).join(', ')}`);
   }
+  if (!process.env.BENCH_SKIP_PAGES) await pageTable(browser, stack, appDist);
+  if (!process.env.BENCH_SKIP_SCALE) await scaleTable(browser, stack);
 } finally {
   await browser.close();
   await stack.stop();
@@ -146,6 +151,8 @@ try {
   rmSync(refDist, { recursive: true, force: true });
 }
 
-await import('./bill-grouping');
-await import('./statistics-chunk');
-await import('./server-throughput');
+if (!process.env.BENCH_SKIP_NODE) {
+  await import('./bill-grouping');
+  await import('./statistics-chunk');
+  await import('./server-throughput');
+}

@@ -22,6 +22,14 @@ export function onLoad(fn: (query: Record<string, string>) => void): void {
 export function onShow(fn: () => void): void {
   register('show', fn);
 }
+/** Every show but the first: for a page whose load already fetches what a show refreshes. */
+export function onReshow(fn: () => void): void {
+  let first = true;
+  register('show', () => {
+    if (first) first = false;
+    else fn();
+  });
+}
 export function onReady(fn: () => void): void {
   register('ready', fn);
 }

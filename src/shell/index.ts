@@ -1,5 +1,5 @@
 export { navigation, systemBack, backFrom, launch, shellState, topPage, NavigationIgnored, type NavigateToOptions, type PageHandle } from './navigation';
-export { onLoad, onShow, onReady, onHide, onUnload, usePage, useOpenerEventChannel, usePageTimers, useDelayedBack } from './hooks';
+export { onLoad, onShow, onReshow, onReady, onHide, onUnload, usePage, useOpenerEventChannel, usePageTimers, useDelayedBack } from './hooks';
 export { bus } from './bus';
 export { callPageBelow, callPageOnTop, callPageMethod, backAndCall } from './pageCalls';
 export { EventChannel } from './eventChannel';

@@ -9,3 +9,6 @@ export function progressWidth(used: number, budget: number): string {
 export function budgetIcon(used: number, budget: number): string {
   return used > budget ? '/static/remind/accounting/Frame_14547(1).png' : '/static/remind/accounting/Frame_14547.png';
 }
+
+/** The event on the budget page's opener channel that carries the days its opener shows. */
+export const BUDGET_DAYS_EVENT = 'budgetDays';

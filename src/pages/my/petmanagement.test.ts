@@ -55,17 +55,14 @@ describe('the pet list', () => {
       ['/res/3.png', '宠物3', '布偶猫', '年龄未知未绝育'],
     ]);
     const sent = doubles().http.sent('pet.allpet');
+    // once on open: the first show follows the load
     expect(sent.map((r) => r.fields)).toEqual([
       [
         ['sign', SIGN.four],
         ['userid', '1001'],
       ],
-      [
-        ['sign', SIGN.four],
-        ['userid', '1001'],
-      ],
     ]);
-    expect(doubles().ui.loadingHistory.map((l) => l.title)).toEqual(['加载中...', '加载中...']);
+    expect(doubles().ui.loadingHistory.map((l) => l.title)).toEqual(['加载中...']);
     expect(doubles().ui.loading).toBeNull();
   });
 
@@ -82,7 +79,8 @@ describe('the pet list', () => {
     bus.$emit('refreshPetData');
     await settle();
     expect(http.sent('pet.allpet')).toHaveLength(1);
-    expect(before).toBe(3);
+    // the open, and the show on coming back
+    expect(before).toBe(2);
     expect(rows(h).map((r) => r[1])).toEqual(['宠物1', '宠物9']);
     // the back arrow switches to the my tab, which unloads the list
     await h.tap('.page-header-back');

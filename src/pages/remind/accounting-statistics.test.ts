@@ -153,19 +153,20 @@ describe('the statistics page', () => {
     expect(pets(h).map((p) => p[1])).toEqual(['团子', '豆豆']);
   });
 
-  it("opens the budget page with the period's budget, used amount and days", async () => {
+  it("opens the budget page with the period's budget and used amount, and hands it the days outside the address", async () => {
     script();
     const h = await openStats();
+    // The budget page's own reply is held, so it shows what it was handed.
+    doubles().http.deferred('pet.budget_month');
     await h.tap('.stats-budget-arrow');
     await settle();
     expect(h.top()).toBe('pages/remind/budget');
     const page = navigation.getCurrentPages().at(-1)!;
-    expect(page.query.budget).toBe('300');
-    expect(page.query.spent).toBe('320');
-    const days = JSON.parse(decodeURIComponent(page.query.transactions));
-    expect(days.map((d: { date: string; expense: string }) => [d.date, d.expense])).toEqual([
-      ['5月20日', '35.50'],
-      ['5月3日', '0.30'],
+    expect([page.query.budget, page.query.spent, page.query.transactions]).toEqual(['300', '320', undefined]);
+    const days = h.page('pages/remind/budget').findAll('.bill-day');
+    expect(days.map((d) => [d.find('.bill-day-date').text(), d.find('.bill-day-totals').text()])).toEqual([
+      ['5月20日 星期二', '收：0.00 支：35.50'],
+      ['5月3日 星期六', '收：20.00 支：0.30'],
     ]);
   });
 });

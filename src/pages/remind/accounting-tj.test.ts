@@ -64,9 +64,10 @@ describe('the add-bill form', () => {
   it('loads expense categories, then income ones, and shows them after the fixed tile', async () => {
     const h = await openForm();
     const sent = doubles().http.sent('pet.mold_list');
-    // load and first show each load both kinds, income only once expense has answered
-    expect(sent.map(mold)).toEqual(['支出', '支出', '收入', '收入']);
-    expect([sent[0], sent[2]].map((r) => [r.fields, r.header.Accept])).toEqual([
+    // both kinds once on open, income only once expense has answered
+    expect(sent.map(mold)).toEqual(['支出', '收入']);
+    expect(doubles().http.sent('pet.allpet')).toHaveLength(1);
+    expect([sent[0], sent[1]].map((r) => [r.fields, r.header.Accept])).toEqual([
       [[['sign', SIGN.four], ['userid', '1001'], ['mold', '支出']], 'application/json'],
       [[['sign', SIGN.four], ['userid', '1001'], ['mold', '收入']], 'application/json'],
     ]);
@@ -90,6 +91,13 @@ describe('the add-bill form', () => {
     await settle();
     expect(h.top()).toBe('pages/remind/accounting-zdy');
     expect(navigation.getCurrentPages().at(-1)!.query).toEqual({});
+    // coming back (a category may have been added) asks once more for both kinds and the pets
+    const { http } = doubles();
+    const before = [http.sent('pet.mold_list').length, http.sent('pet.allpet').length];
+    await navigation.navigateBack();
+    await settle();
+    expect(http.sent('pet.mold_list').slice(before[0]).map(mold)).toEqual(['支出', '收入']);
+    expect(http.sent('pet.allpet').length - before[1]).toBe(1);
   });
 
   it('while the picture uploads its row says so and "完成" waits for it', async () => {

@@ -202,7 +202,7 @@ describe('the bill book', () => {
     expect(h.page(BOOK).find('.budget-card-fill').attributes('style')).toContain('width: 100%');
   });
 
-  it('opens a bill with its record, the add-bill form, and the budget page with the list', async () => {
+  it('opens a bill with its record, and the budget page with the list handed over outside the address', async () => {
     const h = await openBook();
     await h.tap('.bill-row');
     expect(h.top()).toBe('pages/remind/accounting-zd');
@@ -212,9 +212,12 @@ describe('the bill book', () => {
     });
     await navigation.navigateBack();
     await settle();
+    doubles().http.deferred('pet.budget_month');
     await h.tap('.budget-card-arrow');
+    await settle();
     const q = navigation.getCurrentPages().at(-1)!.query as Record<string, string>;
-    expect([q.budget, q.spent, JSON.parse(decodeURIComponent(q.transactions)).length]).toEqual(['500', '120', 2]);
+    expect([q.budget, q.spent, q.transactions]).toEqual(['500', '120', undefined]);
+    expect(h.page('pages/remind/budget').findAll('.bill-day')).toHaveLength(2);
   });
 
   it('reloads the bills and the budget on every show', async () => {

@@ -1,7 +1,7 @@
 // The bill book's state and requests: the pets, the month shown, its day list
 // and totals, and the month's budget. Replies for a pet or month that is no
 // longer selected are dropped, so no bill ever shows under another pet.
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
@@ -38,7 +38,8 @@ export function useBillBook(now: () => Date = () => new Date()) {
   const selectedMonth = ref(today.getMonth() + 1);
   const pets = ref<PetOption[]>([]);
   const selectedPet = ref<PetOption | null>(null);
-  const transactions = ref<TransactionDay[]>([]);
+  // Replaced whole, never changed in place: thousands of bills need no deep watching.
+  const transactions = shallowRef<TransactionDay[]>([]);
   const petMonthlyExpense = ref(0);
   const petMonthlyIncome = ref(0);
   const currentBudget = ref(0);

@@ -1,7 +1,7 @@
 // The budget page's state and requests. The budget and the pet list are asked
 // for together; the month's bills of all pets load after every budget reply
 // with data, once the pets are in (whichever of the two comes last starts it).
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
@@ -27,13 +27,15 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
   const currentMonth = ref(now().getMonth() + 1);
   const currentBudget = ref(0);
   const usedBudget = ref(0);
-  const transactions = ref<TransactionDay[]>([]);
+  // Replaced whole, never changed in place: thousands of bills need no deep watching.
+  const transactions = shallowRef<TransactionDay[]>([]);
   const pets = ref<PetOption[]>([]);
   const remainingBudget = computed(() => fromCents(toCents(currentBudget.value) - toCents(usedBudget.value)));
 
   let petsIn = false;
   let budgetWaiting = false;
   let listLoad = 0;
+  let listed = false;
 
   /** The user's id, with the lookup's toasts; null (silently for a record without id) when there is none. */
   function userid(): string | number | null {
@@ -85,7 +87,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     }
   }
 
-  /** Today's month of every pet, one request after the other so the merge follows the pet order. */
+  /** Today's month of every pet, asked for together and merged in the pet order. */
   async function fetchAllPetsTransactions(): Promise<void> {
     if (pets.value.length === 0) return;
     const load = ++listLoad;
@@ -94,27 +96,42 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     const month = String(today.getMonth() + 1);
     ui().showLoading({ title: '加载中...' });
     try {
+      const replies = await Promise.all(
+        pets.value.map((pet) =>
+          awaitedReply<{ tallyRecord?: unknown } | null>('pet.pet_record', [['pid', pet.petid], ['year', year], ['month', month]], {
+            bodyCheck: 'log',
+            failText: '获取账单失败',
+            onFailure: 'log',
+            errorLog: '获取账单失败:',
+          }),
+        ),
+      );
+      // A transport failure keeps the list shown.
+      if (replies.some((r) => !r.ok && r.reason === 'error')) return;
       const collected: TransactionDay[] = [];
-      for (const pet of pets.value) {
-        const result = await awaitedReply<{ tallyRecord?: unknown } | null>(
-          'pet.pet_record',
-          [['pid', pet.petid], ['year', year], ['month', month]],
-          { bodyCheck: 'log', failText: '获取账单失败', onFailure: 'log', errorLog: '获取账单失败:' },
-        );
-        if (!result.ok && result.reason === 'error') return;
+      replies.forEach((result, i) => {
+        const pet = pets.value[i];
         if (!result.ok || !result.data || !Array.isArray(result.data.tallyRecord)) {
           log.error(`跳过宠物 ${pet.petid} 的账单`);
-          continue;
+          return;
         }
         collected.push(...transformTransactionData(result.data.tallyRecord, pet.name));
-      }
+      });
       // A later load (after a save or a tab tap) has the newer figures.
-      if (load === listLoad) transactions.value = mergeTransactionsByDate(collected);
+      if (load === listLoad) {
+        transactions.value = mergeTransactionsByDate(collected);
+        listed = true;
+      }
     } catch (e) {
       log.error('加载账单失败:', e instanceof Error ? e.message : e);
     } finally {
       ui().hideLoading();
     }
+  }
+
+  /** The opener's days, shown until this page's own list is in. */
+  function showOpenerDays(days: unknown): void {
+    if (!listed && Array.isArray(days)) transactions.value = days as TransactionDay[];
   }
 
   function switchTab(tab: BudgetTab): void {
@@ -166,7 +183,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     void fetchBudgetData();
   }
 
-  return { activeTab, currentYear, currentMonth, currentBudget, usedBudget, remainingBudget, transactions, pets, switchTab, saveBudget, onLoad };
+  return { activeTab, currentYear, currentMonth, currentBudget, usedBudget, remainingBudget, transactions, pets, switchTab, saveBudget, onLoad, showOpenerDays };
 }
 
 const BUDGET_READ = {
