@@ -96,6 +96,17 @@ describe('the entries', () => {
     await h.tap(target);
     expect(h.stack()).toEqual([MY, route]);
   });
+
+  it('the edit pencil opens the personal centre from the keyboard too', async () => {
+    signIn();
+    doubles().http.on('pet.allpet', { body: { issucc: true, data: [] } });
+    const h = await openMy();
+    const pencil = h.page().find('[data-test=edit]');
+    expect(pencil.attributes()).toMatchObject({ role: 'button', tabindex: '0' });
+    await pencil.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(h.stack()).toEqual([MY, 'pages/my/personalcenter']);
+  });
 });
 
 describe('sign-out', () => {
