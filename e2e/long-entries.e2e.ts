@@ -4,7 +4,7 @@ import { SIGN } from '@/config';
 import { openDatabase } from '../server/db';
 import { seedUser } from '../server/testing';
 import { seedBills, seedBudget } from '../server/petdata/bills.testing';
-import { animationsDone, shot, staticFile, type Stack } from './harness';
+import { animationsDone, openByRoute, seedStorage, shot, staticFile, type Stack } from './harness';
 import { storedUser } from './petOwner';
 import { chooseOnWheel, imageLoaded, pageOf, pickFromAlbum, sheet } from './forms';
 import { closeJourneys, openJourneys, ownerPhone, signedInPhone } from './steps';
@@ -185,6 +185,44 @@ describe('long names and texts', () => {
     }
     await card.scrollIntoViewIfNeeded();
     await shot(page, 'long-supply-notes');
+    await context.close();
+  });
+
+  it('the assets summary and manager show the largest amounts whole, beside a readable type', async () => {
+    const { context, page } = await ownerPhone(browser, stack, [{ petname: '团子', petimg: '' }]);
+    const account = (accountType: string, icon: string, accountCategory: string, accountName: string, currentAmount: number) => ({
+      accountType, accountIcon: `/static/my/property/${icon}.png`, accountCategory, accountName, currentAmount, remark: '', includeInTotal: true, createTime: '',
+    });
+    await seedStorage(context, {
+      accounts: [
+        account('储蓄卡', 'chuxuka', 'cash', '招商银行工资卡', 999999999999.99),
+        account('支付宝', 'zhifubao', 'cash', '余额宝', 999999999999.99),
+        account('信用卡', 'xinyong', 'credit', '白金信用卡', 99999999999.99),
+      ],
+    });
+    await page.reload();
+    await pageOf(page, HOME).locator('.pet-card').waitFor();
+    // no screen opens the assets pages
+    await openByRoute(page, '/pages/my/property');
+    const summary = pageOf(page, 'pages/my/property');
+    await summary.locator('.property-row').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await summary.locator('[data-test=net]').innerText()).toBe('￥1899999999999.99');
+    for (const test of ['net', 'assets', 'liabilities']) expect(await shownWhole(summary.locator(`[data-test=${test}]`), '.property-net')).toBe(true);
+    for (const el of await summary.locator('.property-section-head span, .property-row-amount, .property-row-type').all()) {
+      expect(await shownWhole(el, '.property-section')).toBe(true);
+    }
+    await shot(page, 'long-assets');
+
+    await summary.locator('[data-test=manage]').click();
+    const manager = pageOf(page, 'pages/my/property-edit');
+    await manager.locator('.property-edit-row').first().waitFor();
+    for (const row of await manager.locator('.property-edit-row').all()) {
+      expect(await lines(row.locator('.property-edit-type'))).toBe(1);
+      expect(await shownWhole(row.locator('.property-edit-type'), '.property-edit-section')).toBe(true);
+      expect(await shownWhole(row.locator('.property-edit-amount'), '.property-edit-section')).toBe(true);
+    }
+    await shot(page, 'long-assets-manager');
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { navigation } from '@/shell';
+import { systemBack } from '@/shell/navigation';
 import { doubles } from '../../../test-support/doubles';
 import { advance, openPage, settle, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { stubRoutes } from '../../../test-support/routes';
@@ -80,6 +81,21 @@ describe('the exchange-rate calculator', () => {
     await hs.tap('[data-test=clear]');
     await press(hs, 'ok');
     expect(rows(hs).map((r) => r[1])).toEqual(['0.00', '0.00', '0.00', '0.00']);
+  });
+
+  it('the back key closes the pad and keeps the amount, and then leaves the calculator', async () => {
+    doubles().http.on('/rates/latest', { body: RATES });
+    const hs = await openCalculator();
+    await hs.tap('[data-currency="美元 (USD)"]');
+    await press(hs, '5');
+    await systemBack();
+    await settle();
+    expect(hs.top()).toBe(PAGE);
+    expect(hs.page().find('[data-test=pad]').exists()).toBe(false);
+    expect(rows(hs)[1]).toEqual(['美元 (USD)', '0.14']);
+    await systemBack();
+    await settle();
+    expect(hs.top()).toBe('pages/my/my');
   });
 
   it('fetches at most once an hour after a success, and on every show after a failure', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REQUEST_SIGN_KEY, SIGN } from '@/config';
-import { bus } from '@/shell';
+import { bus, navigation } from '@/shell';
+import { systemBack } from '@/shell/navigation';
 import { sha1Hex, base64Utf8 } from '@/public/digest';
 import { doubles, type RecordedRequest } from '../../../test-support/doubles';
 import { openPage, settle, signIn, type ShellHarness } from '../../../test-support/shell';
@@ -100,6 +101,22 @@ describe('browsing the album', () => {
     expect(h.page(ALBUM).find('[data-test=preview]').exists()).toBe(true);
     await h.page(ALBUM).find('[data-test=preview]').trigger('click');
     expect(h.page(ALBUM).find('[data-test=preview]').exists()).toBe(false);
+  });
+
+  it('the back key closes the preview before it leaves the album', async () => {
+    signIn();
+    doubles().http.on(action('pet.album_list'), () => reply(structuredClone(TWO_DAYS)));
+    const h = await openPage('/pages/my/aboutus');
+    await navigation.navigateTo({ url: '/' + ALBUM });
+    await settle();
+    await tap(h, '21_2');
+    await systemBack();
+    await settle();
+    expect(h.top()).toBe(ALBUM);
+    expect(h.page(ALBUM).find('[data-test=preview]').exists()).toBe(false);
+    await systemBack();
+    await settle();
+    expect(h.top()).toBe('pages/my/aboutus');
   });
 
   it('stores the user announced by updateUserInfo and shows it at once', async () => {

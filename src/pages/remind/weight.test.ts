@@ -4,6 +4,7 @@ import { doubles, type RecordedRequest } from '../../../test-support/doubles';
 import { openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { confirmSheet, turn } from '../../../test-support/formRows';
 import type { PetRecord } from '@/lib/petdata/types';
+import { navigation, systemBack } from '@/shell/navigation';
 
 vi.mock('vant/es/popup/style', () => ({}));
 vi.mock('vant/es/picker/style', () => ({}));
@@ -298,6 +299,23 @@ describe('the row menu', () => {
     expect(ui.lastToast()).toMatchObject({ title: '删除成功', icon: 'success' });
     expect(http.sent('pet.weight_list').length - reloadsBefore).toBe(1);
     expect(sections(h)[0]).toEqual(['2024年', ['7.3 5.5 kg']]);
+  });
+
+  it('the back key closes an open menu before it leaves the log', async () => {
+    signIn();
+    serve({ 1: TWO_YEARS });
+    const h = await openPage('/pages/my/aboutus');
+    await navigation.navigateTo({ url: '/' + PAGE });
+    await settle();
+    await h.page().findAll('.weight-row-more')[0].trigger('click', { clientX: 100, clientY: 400 });
+    await settle();
+    await systemBack();
+    await settle();
+    expect(h.top()).toBe(PAGE);
+    expect(h.page().find('.row-menu').exists()).toBe(false);
+    await systemBack();
+    await settle();
+    expect(h.top()).toBe('pages/my/aboutus');
   });
 
   it('"编辑" shows the stored weight read-only, day without its time, and "确定" only closes it', async () => {
