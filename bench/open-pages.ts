@@ -165,6 +165,9 @@ export async function scaleTable(browser: Browser, stack: Stack): Promise<void> 
   await seedPhotos(stack.baseUrl, big.user.userid, 300);
   await seedWeights(stack.baseUrl, big.user.userid, big.petids[0], 500);
   await seedSupplies(stack.baseUrl, big.user.userid, 500);
+  // The calendar lists one day whole: its worst case is a thousand notes on the day it opens on.
+  const oneDay = seedPetOwner(stack, PETS, '记事一天');
+  await seedNotes(stack.baseUrl, oneDay.user.userid, oneDay.petids[0], 1000, new Date(), 1000);
   console.log(`\nyears of data (seeded through the stand-in's actions in ${((Date.now() - started) / 1000).toFixed(0)} s; 4× CPU, warm, median of ${SCALE_RUNS})`);
 
   const yearMode = async (page: Page) => {
@@ -180,8 +183,12 @@ export async function scaleTable(browser: Browser, stack: Stack): Promise<void> 
     { label: 'statistics (month)', route: 'pages/remind/accounting-statistics' },
     { label: 'statistics (year)', route: 'pages/remind/accounting-statistics', before: yearMode, act: `document.querySelector('.period-confirm').click();` },
   ];
-  const others: ScaleCase[] = [
+  const openNotes = async (p: Page) => void (await measureOpen(p, 'pages/remind/petrecord', { url: '/pages/remind/petrecord' }));
+  const others: Array<ScaleCase & { owner?: PetOwner }> = [
     { label: 'notes, 1 000', route: 'pages/remind/petrecord' },
+    { label: 'notes calendar, 1 000', route: 'pages/remind/petrecord-rl', before: openNotes, act: `document.querySelector('[data-test="calendar"]').click();` },
+    { label: 'notes, 1 000 in a day', route: 'pages/remind/petrecord', owner: oneDay },
+    { label: 'notes calendar, 1 000 in a day', route: 'pages/remind/petrecord-rl', owner: oneDay, before: openNotes, act: `document.querySelector('[data-test="calendar"]').click();` },
     { label: 'album, 300 photos', route: 'pages/remind/album' },
     { label: 'weight log, 500', route: 'pages/remind/weight' },
     { label: 'supplies, 500', route: 'pages/remind/stock' },
@@ -225,7 +232,7 @@ export async function scaleTable(browser: Browser, stack: Stack): Promise<void> 
     allMet &&= kMet && tMet;
   }
   for (const c of others.filter((m) => !only || only.test(m.label))) {
-    const r = line(c.label, await run(big, c));
+    const r = line(c.label, await run(c.owner ?? big, c));
     const met = r.long <= 200;
     console.log(`    long task ≤ 200 ms: ${verdict(met)}`);
     allMet &&= met;

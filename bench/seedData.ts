@@ -54,15 +54,15 @@ export async function seedBills(base: string, userid: number, petid: number, n: 
   });
 }
 
-/** `n` notes over the past `n / 3` days. */
-export async function seedNotes(base: string, userid: number, petid: number, n: number, today = new Date()): Promise<void> {
+/** `n` notes over the past `n / perDay` days. */
+export async function seedNotes(base: string, userid: number, petid: number, n: number, today = new Date(), perDay = 3): Promise<void> {
   await many(n, (i) =>
     post(base, 'pet.add_matter', {
       userid: String(userid),
       petid: String(petid),
       event_img: '/static/remind/weishi.png',
       event_name: i % 2 ? '洗澡' : '驱虫',
-      addtime: day(new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.floor(i / 3))),
+      addtime: day(new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.floor(i / perDay))),
       notes: `记事${i}`,
     }),
   );

@@ -183,3 +183,39 @@ export function useSectionWindow(
 
   return { span, shown };
 }
+
+/**
+ * Windowing for a flat list of items whose heights differ (text that wraps):
+ * each item starts at `estimate` px and, once drawn, keeps the height measured
+ * for its key (with its margins). A drawn item carries `data-window-index`
+ * (its position in the list) so it can be measured.
+ */
+export function useItemWindow(root: Ref<HTMLElement | null>, keys: () => readonly (string | number)[], estimate: number) {
+  const win = useVisibleWindow(root);
+  const measured = shallowRef(new Map<string | number, number>());
+  const span = computed(() => {
+    const m = measured.value;
+    return visibleSpan(keys().map((k) => m.get(k) ?? estimate), win.value);
+  });
+
+  function measure(): void {
+    const el = root.value;
+    if (!el) return;
+    const list = keys();
+    let next: Map<string | number, number> | null = null;
+    for (const item of el.querySelectorAll<HTMLElement>('[data-window-index]')) {
+      const key = list[Number(item.dataset.windowIndex)];
+      if (key === undefined || item.offsetHeight === 0) continue;
+      const style = getComputedStyle(item);
+      const h = item.offsetHeight + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+      if (measured.value.get(key) === h) continue;
+      next ??= new Map(measured.value);
+      next.set(key, h);
+    }
+    if (next) measured.value = next;
+  }
+  onMounted(measure);
+  onUpdated(measure);
+
+  return { span };
+}
