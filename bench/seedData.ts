@@ -3,6 +3,7 @@
 import { REQUEST_SIGN_KEY, SIGN } from '../src/config';
 import { requestSignatureInput } from '../server/signing/requestDigest';
 import { sha1Hex } from '../server/signing/compare';
+import { expiryWithStops } from '../src/lib/supplies/addForm';
 
 type Fields = Record<string, string>;
 
@@ -112,13 +113,13 @@ export async function seedSupplies(base: string, userid: number, n: number): Pro
       itemName: `猫粮${i}`,
       itemType: '食品',
       petType: '猫',
-      itemPrice: '',
+      itemPrice: '25',
       itemNum: '1',
-      position: '',
+      position: '储物柜',
       openTime: '2026-01-01',
-      produceTime: '',
+      produceTime: '2026-12-01',
       WarrantyTime: '12个月',
-      expiryDate: '',
+      expiryDate: expiryWithStops('2026-12-01', '12'),
       shelfLife: '360',
       isEvent: '2',
       itemImg: '/static/index/th.png',
