@@ -198,12 +198,11 @@ export function useItemWindow(root: Ref<HTMLElement | null>, keys: () => readonl
     return visibleSpan(keys().map((k) => m.get(k) ?? estimate), win.value);
   });
 
-  function measure(): void {
-    const el = root.value;
-    if (!el) return;
+  function measure(items: Iterable<HTMLElement>): void {
     const list = keys();
     let next: Map<string | number, number> | null = null;
-    for (const item of el.querySelectorAll<HTMLElement>('[data-window-index]')) {
+    for (const item of items) {
+      if (!item.isConnected) continue;
       const key = list[Number(item.dataset.windowIndex)];
       if (key === undefined || item.offsetHeight === 0) continue;
       const style = getComputedStyle(item);
@@ -214,8 +213,22 @@ export function useItemWindow(root: Ref<HTMLElement | null>, keys: () => readonl
     }
     if (next) measured.value = next;
   }
-  onMounted(measure);
-  onUpdated(measure);
+  // Heights are read once the frame's layout is done, not forced while the list is drawn.
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          for (const e of entries) if (!e.target.isConnected) observer!.unobserve(e.target);
+          measure(entries.map((e) => e.target as HTMLElement));
+        })
+      : null;
+  function drawn(): void {
+    const items = root.value?.querySelectorAll<HTMLElement>('[data-window-index]') ?? [];
+    if (observer) for (const item of items) observer.observe(item);
+    else measure(items);
+  }
+  onMounted(drawn);
+  onUpdated(drawn);
+  onBeforeUnmount(() => observer?.disconnect());
 
   return { span };
 }
