@@ -1,7 +1,8 @@
 // `node --import tsx bench/trace-open.ts`: where the time goes when a page
-// opens. Each page is opened warm from the home tab (as the page table does)
-// under the V8 sampling profiler, and the functions with the most self time
-// between the tap and the content frame are printed, with the long tasks.
+// opens. Each page is opened warm from the home tab (as the page table does),
+// once under Chromium's timeline trace (self time per kind of work on the main
+// thread: style, layout, script, paint) and once under the V8 sampling
+// profiler (the functions with the most self time), with the long tasks.
 // Build without minifying first for readable names:
 // `npx vite build --minify false --outDir /tmp/trace-dist` and DIST_DIR=/tmp/trace-dist.
 // TRACE_PAGES (a regex) picks pages; TRACE_TOP the rows per page.
@@ -38,6 +39,33 @@ interface Profile {
   timeDeltas: number[];
 }
 
+interface TraceEvent {
+  ph: string;
+  name: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Self time per event name on the page's main thread (layout, style, script, paint…), in ms. */
+function traceSelfTimes(events: TraceEvent[]): Array<[string, number]> {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const xs = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const open: TraceEvent[] = [];
+  for (const e of xs) {
+    while (open.length && open.at(-1)!.ts + open.at(-1)!.dur! <= e.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur! / 1000);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur! / 1000);
+    open.push(e);
+  }
+  return [...self].filter(([n]) => n !== 'RunTask' && n !== 'ThreadControllerImpl::RunTask').sort((a, b) => b[1] - a[1]);
+}
+
 function selfTimes(p: Profile): Array<[string, number]> {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
@@ -69,6 +97,14 @@ try {
     try {
       const page: Page = s.page;
       await measureOpen(page, route, { url, act });
+      await page.goto(stack.baseUrl + '/');
+      await home(page);
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+      const traced = await measureOpen(page, route, { url, act });
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+      console.log(`\n${route} (trace): ${traced.ms.toFixed(0)} ms, long max ${traced.longest.toFixed(0)} ms`);
+      for (const [name, ms] of traceSelfTimes(trace.traceEvents).slice(0, 8)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+      // Again under the sampling profiler, for the functions.
       await page.goto(stack.baseUrl + '/');
       await home(page);
       const cdp = await page.context().newCDPSession(page);
