@@ -213,12 +213,24 @@ export function useItemWindow(root: Ref<HTMLElement | null>, keys: () => readonl
     }
     if (next) measured.value = next;
   }
-  // Heights are read once the frame's layout is done, not forced while the list is drawn.
+  // Heights are read once the frame's layout is done, not forced while the list is drawn;
+  // the list is redrawn in the next frame (a redraw inside the observer's turn would loop it).
+  const resized = new Set<HTMLElement>();
+  let frame = 0;
   const observer =
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
-          for (const e of entries) if (!e.target.isConnected) observer!.unobserve(e.target);
-          measure(entries.map((e) => e.target as HTMLElement));
+          for (const e of entries) {
+            if (e.target.isConnected) resized.add(e.target as HTMLElement);
+            else observer!.unobserve(e.target);
+          }
+          if (!frame && resized.size)
+            frame = requestAnimationFrame(() => {
+              frame = 0;
+              const items = [...resized];
+              resized.clear();
+              measure(items);
+            });
         })
       : null;
   function drawn(): void {
@@ -228,7 +240,10 @@ export function useItemWindow(root: Ref<HTMLElement | null>, keys: () => readonl
   }
   onMounted(drawn);
   onUpdated(drawn);
-  onBeforeUnmount(() => observer?.disconnect());
+  onBeforeUnmount(() => {
+    observer?.disconnect();
+    if (frame) cancelAnimationFrame(frame);
+  });
 
   return { span };
 }
