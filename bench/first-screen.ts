@@ -5,7 +5,7 @@
 // them. "Drawn" is the first frame after the start screen is removed. Then
 // the page table and the years-of-data table (bench/open-pages.ts), the
 // Node-only items and the stand-in's throughput. BENCH_SKIP_PAGES,
-// BENCH_SKIP_SCALE and BENCH_SKIP_NODE leave a part out.
+// BENCH_SKIP_SCALE, BENCH_SKIP_NODE and BENCH_SKIP_FIRST leave a part out.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -115,7 +115,7 @@ const targets: Target[] = [
 const browser = await launchBrowser();
 try {
   const loads: Load[][] = targets.map(() => []);
-  for (let i = 0; i < LOADS; i++) {
+  for (let i = 0; i < (process.env.BENCH_SKIP_FIRST ? 0 : LOADS); i++) {
     for (const [t, target] of targets.entries()) loads[t].push(await loadCold(browser, target));
   }
   const medians = loads.map((runs) => ({
@@ -125,6 +125,7 @@ try {
     css: median(runs.map((r) => r.css)),
   }));
   const ref = medians[0];
+  if (!process.env.BENCH_SKIP_FIRST) {
   const ratio = (v: number, r: number) => `${(v / r).toFixed(2)}×`;
   console.log(`\nfirst screens beside a blank page (4× CPU, cold, 375×812, ${LOADS} loads each in turn, medians)`);
   for (const [t, target] of targets.entries()) {
@@ -141,6 +142,7 @@ try {
     );
     console.log(`    drawn per load (ms): ${loads[t].map((r) => r.drawn.toFixed(0)).join(', ')}`);
     console.log(`    files up to drawn: ${loads[t].at(-1)!.files.map((f) => f.replace(/^\/assets\//, '')).join(', ')}`);
+  }
   }
   if (!process.env.BENCH_SKIP_PAGES) await pageTable(browser, stack, appDist);
   if (!process.env.BENCH_SKIP_SCALE) await scaleTable(browser, stack);

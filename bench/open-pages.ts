@@ -18,7 +18,7 @@ const WARM_RUNS = Number(process.env.BENCH_WARM_RUNS ?? 3);
 const SCALE_RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 3);
 const HOME = 'pages/index/index';
 
-const PETS = [
+export const PETS = [
   { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2022-08-01', petsex: 'MM', isneuter: '是', petimg: '' },
   { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否', petimg: '' },
 ];
@@ -35,7 +35,7 @@ const REFERENCE = 'pages/my/aboutus';
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v));
 
 /** What a page's opener hands it, where it needs a record. */
-function queries(owner: PetOwner): Record<string, string> {
+export function queries(owner: PetOwner): Record<string, string> {
   const today = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   return {
@@ -47,7 +47,7 @@ function queries(owner: PetOwner): Record<string, string> {
   };
 }
 
-async function signedIn(browser: Browser, owner: PetOwner, baseUrl: string): Promise<{ page: Page; close: () => Promise<void> }> {
+export async function signedIn(browser: Browser, owner: PetOwner, baseUrl: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPhone(browser, { animations: true });
   await seedStorage(context, { 'cache.user': owner.user });
   await instrument(context);
@@ -58,7 +58,7 @@ async function signedIn(browser: Browser, owner: PetOwner, baseUrl: string): Pro
   return { page, close: () => context.close() };
 }
 
-async function home(page: Page): Promise<void> {
+export async function home(page: Page): Promise<void> {
   await page.waitForFunction(`!document.getElementById('splash') && !!document.querySelector('.mx-page[data-route="${HOME}"]')`, undefined, {
     polling: 'raf',
     timeout: 60_000,
@@ -101,7 +101,8 @@ export async function pageTable(browser: Browser, stack: Stack, dist: string): P
       const first = await measureOpen(s.page, route, { url, act, timeout: 15_000 });
       const warm: PageOpen[] = [];
       for (let i = 0; i < WARM_RUNS && first.opened; i++) {
-        await s.page.reload();
+        // The address bar holds the page shown: a reload would bring it back, not the home tab.
+        await s.page.goto(stack.baseUrl + '/');
         await home(s.page);
         warm.push(await measureOpen(s.page, route, { url, act, timeout: 15_000 }));
       }
@@ -165,6 +166,9 @@ export async function scaleTable(browser: Browser, stack: Stack): Promise<void> 
   await seedPhotos(stack.baseUrl, big.user.userid, 300);
   await seedWeights(stack.baseUrl, big.user.userid, big.petids[0], 500);
   await seedSupplies(stack.baseUrl, big.user.userid, 500);
+  // The calendar lists one day whole: its worst case is a thousand notes on the day it opens on.
+  const oneDay = seedPetOwner(stack, PETS, '记事一天');
+  await seedNotes(stack.baseUrl, oneDay.user.userid, oneDay.petids[0], 1000, new Date(), 1000);
   console.log(`\nyears of data (seeded through the stand-in's actions in ${((Date.now() - started) / 1000).toFixed(0)} s; 4× CPU, warm, median of ${SCALE_RUNS})`);
 
   const yearMode = async (page: Page) => {
@@ -180,8 +184,12 @@ export async function scaleTable(browser: Browser, stack: Stack): Promise<void> 
     { label: 'statistics (month)', route: 'pages/remind/accounting-statistics' },
     { label: 'statistics (year)', route: 'pages/remind/accounting-statistics', before: yearMode, act: `document.querySelector('.period-confirm').click();` },
   ];
-  const others: ScaleCase[] = [
+  const openNotes = async (p: Page) => void (await measureOpen(p, 'pages/remind/petrecord', { url: '/pages/remind/petrecord' }));
+  const others: Array<ScaleCase & { owner?: PetOwner }> = [
     { label: 'notes, 1 000', route: 'pages/remind/petrecord' },
+    { label: 'notes calendar, 1 000', route: 'pages/remind/petrecord-rl', before: openNotes, act: `document.querySelector('[data-test="calendar"]').click();` },
+    { label: 'notes, 1 000 in a day', route: 'pages/remind/petrecord', owner: oneDay },
+    { label: 'notes calendar, 1 000 in a day', route: 'pages/remind/petrecord-rl', owner: oneDay, before: openNotes, act: `document.querySelector('[data-test="calendar"]').click();` },
     { label: 'album, 300 photos', route: 'pages/remind/album' },
     { label: 'weight log, 500', route: 'pages/remind/weight' },
     { label: 'supplies, 500', route: 'pages/remind/stock' },
@@ -194,7 +202,7 @@ export async function scaleTable(browser: Browser, stack: Stack): Promise<void> 
       try {
         // Warm: the page's code is in the cache from an open before the reload.
         await measureOpen(s.page, c.route, { url: `/${c.route}` });
-        await s.page.reload();
+        await s.page.goto(stack.baseUrl + '/');
         await home(s.page);
         if (c.before) await c.before(s.page);
         out.push(await measureOpen(s.page, c.route, { url: `/${c.route}`, act: c.act }));
@@ -225,7 +233,7 @@ export async function scaleTable(browser: Browser, stack: Stack): Promise<void> 
     allMet &&= kMet && tMet;
   }
   for (const c of others.filter((m) => !only || only.test(m.label))) {
-    const r = line(c.label, await run(big, c));
+    const r = line(c.label, await run(c.owner ?? big, c));
     const met = r.long <= 200;
     console.log(`    long task ≤ 200 ms: ${verdict(met)}`);
     allMet &&= met;

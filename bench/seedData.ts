@@ -3,6 +3,7 @@
 import { REQUEST_SIGN_KEY, SIGN } from '../src/config';
 import { requestSignatureInput } from '../server/signing/requestDigest';
 import { sha1Hex } from '../server/signing/compare';
+import { expiryWithStops } from '../src/lib/supplies/addForm';
 
 type Fields = Record<string, string>;
 
@@ -54,15 +55,15 @@ export async function seedBills(base: string, userid: number, petid: number, n: 
   });
 }
 
-/** `n` notes over the past `n / 3` days. */
-export async function seedNotes(base: string, userid: number, petid: number, n: number, today = new Date()): Promise<void> {
+/** `n` notes over the past `n / perDay` days. */
+export async function seedNotes(base: string, userid: number, petid: number, n: number, today = new Date(), perDay = 3): Promise<void> {
   await many(n, (i) =>
     post(base, 'pet.add_matter', {
       userid: String(userid),
       petid: String(petid),
       event_img: '/static/remind/weishi.png',
       event_name: i % 2 ? '洗澡' : '驱虫',
-      addtime: day(new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.floor(i / 3))),
+      addtime: day(new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.floor(i / perDay))),
       notes: `记事${i}`,
     }),
   );
@@ -112,13 +113,13 @@ export async function seedSupplies(base: string, userid: number, n: number): Pro
       itemName: `猫粮${i}`,
       itemType: '食品',
       petType: '猫',
-      itemPrice: '',
+      itemPrice: '25',
       itemNum: '1',
-      position: '',
+      position: '储物柜',
       openTime: '2026-01-01',
-      produceTime: '',
+      produceTime: '2026-12-01',
       WarrantyTime: '12个月',
-      expiryDate: '',
+      expiryDate: expiryWithStops('2026-12-01', '12'),
       shelfLife: '360',
       isEvent: '2',
       itemImg: '/static/index/th.png',

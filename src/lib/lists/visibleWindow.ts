@@ -183,3 +183,67 @@ export function useSectionWindow(
 
   return { span, shown };
 }
+
+/**
+ * Windowing for a flat list of items whose heights differ (text that wraps):
+ * each item starts at `estimate` px and, once drawn, keeps the height measured
+ * for its key (with its margins). A drawn item carries `data-window-index`
+ * (its position in the list) so it can be measured.
+ */
+export function useItemWindow(root: Ref<HTMLElement | null>, keys: () => readonly (string | number)[], estimate: number) {
+  const win = useVisibleWindow(root);
+  const measured = shallowRef(new Map<string | number, number>());
+  const span = computed(() => {
+    const m = measured.value;
+    return visibleSpan(keys().map((k) => m.get(k) ?? estimate), win.value);
+  });
+
+  function measure(items: Iterable<HTMLElement>): void {
+    const list = keys();
+    let next: Map<string | number, number> | null = null;
+    for (const item of items) {
+      if (!item.isConnected) continue;
+      const key = list[Number(item.dataset.windowIndex)];
+      if (key === undefined || item.offsetHeight === 0) continue;
+      const style = getComputedStyle(item);
+      const h = item.offsetHeight + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+      if (measured.value.get(key) === h) continue;
+      next ??= new Map(measured.value);
+      next.set(key, h);
+    }
+    if (next) measured.value = next;
+  }
+  // Heights are read once the frame's layout is done, not forced while the list is drawn;
+  // the list is redrawn in the next frame (a redraw inside the observer's turn would loop it).
+  const resized = new Set<HTMLElement>();
+  let frame = 0;
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          for (const e of entries) {
+            if (e.target.isConnected) resized.add(e.target as HTMLElement);
+            else observer!.unobserve(e.target);
+          }
+          if (!frame && resized.size)
+            frame = requestAnimationFrame(() => {
+              frame = 0;
+              const items = [...resized];
+              resized.clear();
+              measure(items);
+            });
+        })
+      : null;
+  function drawn(): void {
+    const items = root.value?.querySelectorAll<HTMLElement>('[data-window-index]') ?? [];
+    if (observer) for (const item of items) observer.observe(item);
+    else measure(items);
+  }
+  onMounted(drawn);
+  onUpdated(drawn);
+  onBeforeUnmount(() => {
+    observer?.disconnect();
+    if (frame) cancelAnimationFrame(frame);
+  });
+
+  return { span };
+}

@@ -46,6 +46,24 @@ describe('the notes calendar', () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  it("with a thousand notes in a day draws the entries near the screen, and another day's in full", async () => {
+    useFakeClock(new Date(2026, 2, 10, 9, 0));
+    signIn();
+    const many = Array.from({ length: 1000 }, (_, i) => note('洗澡', `记事${i}`));
+    doubles().http.on(forPet(7), { body: { issucc: true, data: [day('2026-03-10', ...many), day('2026-03-11', note('梳毛'), note('刷牙', '晚上'))] } });
+    const h = await open('userid=1001&petIds=[7]');
+    const drawn = entries(h);
+    expect(drawn.slice(0, 2)).toEqual(['洗澡记事0', '洗澡记事1']);
+    expect(drawn.length).toBeLessThan(100);
+    const spacers = () => h.page(PAGE).findAll('.day-entries > [aria-hidden="true"]').map((s) => s.attributes('style'));
+    expect(spacers()).toEqual([`height: ${(1000 - drawn.length) * 44}px;`]);
+    await h.tap('.calendar-cell[data-day="11"]');
+    expect(entries(h)).toEqual(['梳毛', '刷牙晚上']);
+    expect(spacers()).toEqual([]);
+    await h.tap('.calendar-cell[data-day="10"]');
+    expect(entries(h)).toEqual(drawn);
+  });
+
   it('loads the next month on the arrow; the day selected before stays and lists nothing', async () => {
     useFakeClock(new Date(2026, 11, 10, 9, 0));
     signIn();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { navigation } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
-import { settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
+import { advance, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { stubRoutes } from '../../../test-support/routes';
 import { ok, openAbove } from './remindTesting';
 import { chooseOnWheel, confirmSheet, turn } from '../../../test-support/formRows';
@@ -62,6 +62,28 @@ describe('the notes page', () => {
     await h.tap('.pet-strip-item[data-petid="8"]');
     expect(cards(h).map((c) => c[0])).toEqual(['洗澡', '梳毛']);
     expect(http.sent('pet.matter_list')).toHaveLength(2);
+  });
+
+  it('with a thousand notes in a day draws the cards near the screen and the ones under a scroll', async () => {
+    useFakeClock(new Date(2026, 2, 10, 9, 0));
+    signIn();
+    const { http } = doubles();
+    http.on('pet.allpet', ok([pet(7, '团子')]));
+    http.on('pet.matter_list', ok(Array.from({ length: 1000 }, (_, i) => matter(7, '洗澡', '2026-03-10', `记事${i}`))));
+    const h = await open();
+    const remarks = () => h.page(PAGE).findAll('.note-card-remark').map((r) => r.text());
+    const drawn = remarks();
+    expect(drawn[0]).toBe('记事0');
+    expect(drawn.length).toBeLessThan(50);
+    const spacers = h.page(PAGE).findAll('.petrecord-list > [aria-hidden="true"]');
+    expect(spacers.map((s) => s.attributes('style'))).toEqual([`height: ${(1000 - drawn.length) * 100}px;`]);
+    Object.defineProperty(window, 'scrollY', { value: 600 * 100, configurable: true });
+    window.dispatchEvent(new Event('scroll'));
+    await advance(50);
+    await settle();
+    expect(remarks()).toContain('记事600');
+    expect(remarks()).not.toContain('记事0');
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
   });
 
   it('applies only the load started last, and keeps the list when a request fails in transport', async () => {

@@ -378,6 +378,36 @@ describe('deleting selected items', () => {
     expect(cardIds(h)).toEqual([1]);
   });
 
+  it('with 500 items draws the cards near the screen, and ticks and deletes the right ones across a scroll', async () => {
+    const h = await openStock(Array.from({ length: 500 }, (_, i) => item(i + 1)));
+    const drawn = cardIds(h);
+    expect(drawn[0]).toBe(1);
+    expect(drawn.length).toBeLessThan(20);
+    // The cards left out keep their room, so the page scrolls as far as before.
+    const spacers = h.page(STOCK).findAll('.stock-list > [aria-hidden="true"]');
+    expect(spacers.map((s) => s.attributes('style'))).toEqual([`height: ${(500 - drawn.length) * 220}px;`]);
+    await select(h, 3, 2);
+    Object.defineProperty(window, 'scrollY', { value: 299 * 220, configurable: true });
+    window.dispatchEvent(new Event('scroll'));
+    await advance(50);
+    await settle();
+    expect(cardIds(h)).toContain(300);
+    expect(cardIds(h)).not.toContain(3);
+    await card(h, 300).trigger('click');
+    await settle();
+    doubles().http.on('pet.delete_good', { body: { issucc: true } });
+    await h.tap('[data-test="delete"]');
+    expect(doubles().http.sent('pet.delete_good').map((r) => r.fields[1][1])).toEqual(['300', '3', '2']);
+    expect(cardIds(h)).not.toContain(300);
+    expect(stored('inventory')).toHaveLength(497);
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    window.dispatchEvent(new Event('scroll'));
+    await advance(50);
+    await settle();
+    expect(cardIds(h).slice(0, 3)).toEqual([1, 4, 5]);
+    expect(h.page(STOCK).find('.supply-mark').exists()).toBe(false);
+  });
+
   it('in select mode a tap on "物品记录" opens the record page and also toggles the card', async () => {
     const h = await openStock([item(1)]);
     await h.tap('[data-test="select-mode"]');
