@@ -40,7 +40,8 @@ async function ownerOfBills(): Promise<{ context: BrowserContext; page: Page }> 
   const user = seedUser(db, { nickname: '阿狸', pets: [{ petname: '团子', petimg: '' }] });
   seedBills(db, user.userid, [{ petid: user.petids[0], day: dayOfThisMonth(1), price: '12.50', notes: '冻干', moldid: 149, timedivision: '09:30' }]);
   db.close();
-  return signedInPhone(browser, stack, storedUser('阿狸', user));
+  // The slow-link journeys time a page's first load: nothing may be fetched ahead.
+  return signedInPhone(browser, stack, storedUser('阿狸', user), { saveData: true });
 }
 
 describe('navigation', () => {
@@ -77,7 +78,9 @@ describe('navigation', () => {
   });
 
   it('a tab switch without a link keeps the page and the tab bar; online again, the next tap opens "我的"', async () => {
-    const { context, page } = await signedInPhone(browser, stack, { username: '测试', userid: 999998, userkey: 'x', headimg: '', wechat: 1 });
+    // On save-data nothing is fetched ahead, so "我的" has never been loaded.
+    const user = { username: '测试', userid: 999998, userkey: 'x', headimg: '', wechat: 1 };
+    const { context, page } = await signedInPhone(browser, stack, user, { saveData: true });
     const home = pageOf(page, HOME);
     await home.waitFor();
     const myTab = page.locator('.mx-tabbar [data-tab="pages/my/my"]');

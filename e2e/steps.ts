@@ -13,9 +13,15 @@ export async function signedInPhone(
   browser: Browser,
   stack: Stack,
   user: PetOwner['user'] | Record<string, unknown>,
-  opts: { animations?: boolean } = {},
+  opts: { animations?: boolean; saveData?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhone(browser, opts);
+  // On save-data the app fetches no page ahead: each page's code loads on its first tap.
+  if (opts.saveData) {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) });
+    });
+  }
   await seedStorage(context, { 'cache.user': user });
   await page.goto(stack.baseUrl + '/');
   return { context, page };
