@@ -34,8 +34,9 @@ function vantStylesWithoutIconFont(): Plugin {
 }
 
 // The first page's chunk and everything it imports, fetched beside the entry
-// rather than after it: a small inline script picks the home tab's graph for a
-// signed-in user (as the launch does), else the login page's.
+// rather than after it: a small inline script, first in the head, picks the
+// home tab's graph for a signed-in user (as the launch does), else the login
+// page's.
 const FIRST_PAGES = { home: 'src/pages/index/index.vue', login: 'src/pages/login/login.vue' };
 
 function firstPagePreload(): Plugin {
@@ -76,7 +77,11 @@ function firstPagePreload(): Plugin {
         const home = JSON.stringify(graph(FIRST_PAGES.home));
         const login = JSON.stringify(graph(FIRST_PAGES.login));
         const script = `<script>(function(){var u=null;try{u=JSON.parse(localStorage.getItem('moxelby:cache.user'))}catch(e){}var f=u&&u.userid!=null&&u.userid!==''?${home}:${login};f.forEach(function(h){var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;document.head.appendChild(l)})})()</script>`;
-        return html.replace('</head>', `${script}\n  </head>`);
+        // Before the entry's tags: a classic script placed after a stylesheet
+        // waits for that sheet, and the page's chunks were then asked for only
+        // once the entry had arrived and was being compiled.
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/);
+        return at < 0 ? html.replace('</head>', `${script}\n  </head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`;
       },
     },
   };

@@ -1,7 +1,8 @@
-// The two shared service modules, reachable from every page: main.ts hands
-// over how to make them, and each is made once, when first used.
-import type { ZelmoAPI } from './ZelmoAPI';
-import type { RequestModule } from './request';
+// The two shared service modules, reachable from every page. Each is made
+// once, when first used. Only the pages that use them import this file, so
+// their code is fetched with those pages rather than with the app's entry.
+import { createZelmoAPI, type ZelmoAPI } from './ZelmoAPI';
+import { createRequest, type RequestModule } from './request';
 
 let zelmo: ZelmoAPI | undefined;
 let request: RequestModule | undefined;
@@ -11,8 +12,8 @@ export function installServices(s: { zelmo: ZelmoAPI; request: RequestModule }):
   request = s.request;
 }
 
-let makeZelmo: (() => ZelmoAPI) | undefined;
-let makeRequest: (() => RequestModule) | undefined;
+let makeZelmo: () => ZelmoAPI = createZelmoAPI;
+let makeRequest: () => RequestModule = createRequest;
 
 export function installServiceFactories(f: { zelmo: () => ZelmoAPI; request: () => RequestModule }): void {
   zelmo = undefined;
@@ -22,13 +23,11 @@ export function installServiceFactories(f: { zelmo: () => ZelmoAPI; request: () 
 }
 
 export function useZelmoAPI(): ZelmoAPI {
-  zelmo ??= makeZelmo?.();
-  if (!zelmo) throw new Error('ZelmoAPI is not installed');
+  zelmo ??= makeZelmo();
   return zelmo;
 }
 
 export function useRequest(): RequestModule {
-  request ??= makeRequest?.();
-  if (!request) throw new Error('request module is not installed');
+  request ??= makeRequest();
   return request;
 }
