@@ -16,6 +16,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness';
 import { seedPetOwner } from '../e2e/petOwner';
+import { PETS } from './seedData';
 import { precompressFiles } from '../server/precompress';
 import { pageTable, scaleTable } from './open-pages';
 
@@ -93,10 +94,7 @@ const stack = await startStack();
 // A signed-in user with two pets, written beside the running server.
 const { user } = seedPetOwner(
   stack,
-  [
-    { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2022-08-01', petsex: 'MM', isneuter: '是', petimg: '' },
-    { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否', petimg: '' },
-  ],
+  PETS,
   '测速',
 );
 

@@ -11,17 +11,13 @@ import type { Browser, Page } from 'playwright-core';
 import { newPhone, seedStorage, type Stack } from '../e2e/harness';
 import { seedPetOwner, type PetOwner } from '../e2e/petOwner';
 import { back, findNavigation, gzipBytes, instrument, measureOpen, median, quiet, type PageOpen } from './pageOpen';
-import { seedBills, seedNotes, seedPhotos, seedSupplies, seedWeights } from './seedData';
+import { PETS, seedBills, seedFewWeeks, seedNotes, seedPhotos, seedSupplies, seedWeights } from './seedData';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const WARM_RUNS = Number(process.env.BENCH_WARM_RUNS ?? 3);
 const SCALE_RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 3);
 const HOME = 'pages/index/index';
 
-export const PETS = [
-  { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2022-08-01', petsex: 'MM', isneuter: '是', petimg: '' },
-  { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否', petimg: '' },
-];
 
 /** The route list, read from the shell's table (the first is the sign-in page), tab pages marked. */
 function routes(): Array<{ path: string; tab: boolean }> {
@@ -77,11 +73,7 @@ const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 export async function pageTable(browser: Browser, stack: Stack, dist: string): Promise<void> {
   const owner = seedPetOwner(stack, PETS, '测速');
   // A few weeks of use: bills, notes, weights, supplies, photos.
-  await seedBills(stack.baseUrl, owner.user.userid, owner.petids[0], 10);
-  await seedNotes(stack.baseUrl, owner.user.userid, owner.petids[0], 10);
-  await seedWeights(stack.baseUrl, owner.user.userid, owner.petids[0], 10);
-  await seedSupplies(stack.baseUrl, owner.user.userid, 10);
-  await seedPhotos(stack.baseUrl, owner.user.userid, 10);
+  await seedFewWeeks(stack.baseUrl, owner);
   const q = queries(owner);
   const only = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null;
   const list = routes().filter((r) => r.path !== HOME && r.path !== 'pages/login/login' && (!only || only.test(r.path) || r.path === REFERENCE));

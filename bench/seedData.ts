@@ -127,3 +127,19 @@ export async function seedSupplies(base: string, userid: number, n: number): Pro
     }),
   );
 }
+
+/** The two pets every bench user owns. */
+export const PETS = [
+  { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2022-08-01', petsex: 'MM', isneuter: '是', petimg: '' },
+  { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否', petimg: '' },
+];
+
+/** A few weeks of use for `owner`: ten each of bills, notes, weights, supplies and photos. */
+export async function seedFewWeeks(base: string, owner: { user: { userid: number }; petids: number[] }): Promise<void> {
+  const { userid } = owner.user;
+  await seedBills(base, userid, owner.petids[0], 10);
+  await seedNotes(base, userid, owner.petids[0], 10);
+  await seedWeights(base, userid, owner.petids[0], 10);
+  await seedSupplies(base, userid, 10);
+  await seedPhotos(base, userid, 10);
+}

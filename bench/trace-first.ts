@@ -6,6 +6,7 @@
 // one by one. Build without minifying for names (DIST_DIR, as trace-open.ts).
 import { launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness';
 import { seedPetOwner } from '../e2e/petOwner';
+import { PETS } from './seedData';
 
 interface ProfileNode {
   id: number;
@@ -21,10 +22,7 @@ const LOADS = Number(process.env.TRACE_LOADS ?? 3);
 const stack = await startStack();
 const { user } = seedPetOwner(
   stack,
-  [
-    { petname: '团子', petvariety: '英国短毛猫', pettype: '猫', pettime: '2022-05-20', addtime: '2022-08-01', petsex: 'MM', isneuter: '是', petimg: '' },
-    { petname: '豆豆', petvariety: '柯基', pettype: '狗', pettime: '2023-03-12', addtime: '2023-06-18', petsex: 'GG', isneuter: '否', petimg: '' },
-  ],
+  PETS,
   '测速',
 );
 const browser = await launchBrowser();

@@ -9,9 +9,9 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, startStack } from '../e2e/harness';
 import { seedPetOwner } from '../e2e/petOwner';
-import { PETS, home, queries, signedIn } from './open-pages';
+import { home, queries, signedIn } from './open-pages';
 import { measureOpen } from './pageOpen';
-import { seedBills, seedNotes, seedPhotos, seedSupplies, seedWeights } from './seedData';
+import { PETS, seedFewWeeks } from './seedData';
 
 const PAGES = [
   'pages/remind/accounting-tj',
@@ -83,11 +83,7 @@ const stack = await startStack();
 const browser = await launchBrowser();
 try {
   const owner = seedPetOwner(stack, PETS, '追踪');
-  await seedBills(stack.baseUrl, owner.user.userid, owner.petids[0], 10);
-  await seedNotes(stack.baseUrl, owner.user.userid, owner.petids[0], 10);
-  await seedWeights(stack.baseUrl, owner.user.userid, owner.petids[0], 10);
-  await seedSupplies(stack.baseUrl, owner.user.userid, 10);
-  await seedPhotos(stack.baseUrl, owner.user.userid, 10);
+  await seedFewWeeks(stack.baseUrl, owner);
   const q = queries(owner);
   const only = process.env.TRACE_PAGES ? new RegExp(process.env.TRACE_PAGES) : null;
   for (const route of PAGES.filter((r) => !only || only.test(r))) {
