@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { navigation } from '@/shell';
+import { callPageBelow, navigation } from '@/shell';
 import { doubles } from '../../../test-support/doubles';
 import { advance, openPage, settle, useFakeClock } from '../../../test-support/shell';
 import { stubRoutes } from '../../../test-support/routes';
@@ -21,9 +21,10 @@ const form = defineComponent({
       successText: '添加成功',
       after: (r) => {
         seen.push(`after ${r.ok ? r.data?.id : ''}`);
+        callPageBelow('reload');
+        callPageBelow('absent');
         if (name.value === 'throw') throw new Error('hand-off broke');
       },
-      refreshBelow: ['reload', 'absent'],
     });
     expose({ save: async () => seen.push(await save()) });
     return () => h('div', 'form');

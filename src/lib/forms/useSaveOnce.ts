@@ -1,9 +1,9 @@
 // Saving a form once: the checks in order, one request through an unpacking
-// form, the success toast, what follows a save (hand-off, refresh of the page
-// below), then back after 1500 ms. No second send while one is in flight or
+// form, the success toast, what follows a save (hand-off to the opener or the
+// page below), then back after 1500 ms. No second send while one is in flight or
 // once saved; a failed save leaves the form able to send again.
 import { ref, type Ref } from 'vue';
-import { callPageBelow, useDelayedBack } from '@/shell';
+import { useDelayedBack } from '@/shell';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import type { AwaitedResult } from '../petdata/unpack';
@@ -50,8 +50,6 @@ export interface SaveOnceOptions<T, R extends LocalResult = AwaitedResult<T>> {
   successDuration?: number;
   /** Runs after the success toast, e.g. handing the record to the opener. */
   after?: (result: R) => void;
-  /** Methods of the page below to call after a save (each only where it exists). */
-  refreshBelow?: readonly string[];
   /** Runs on a reply that did not save. */
   failed?: (result: R) => void;
   /** Milliseconds until going back after a save (default 1500), or false to stay. */
@@ -102,7 +100,6 @@ export function useSaveOnce<T = unknown, R extends LocalResult = AwaitedResult<T
       } catch (e) {
         log.error('保存后处理失败:', message(e));
       }
-      for (const name of opts.refreshBelow ?? []) callPageBelow(name);
       if (opts.back !== false) goBackLater(opts.back ?? SAVE_BACK_MS);
       return 'saved';
     } finally {
