@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { datePositionFor, dateTextAt, readAccountingSettings, reminderYears, timePositionFor, timeTextAt } from './accountingReminder';
+import { dateTextAt } from '../dates/wheels';
+import { datePositionFor, readAccountingSettings, reminderDateText, reminderYears, timePositionFor, timeTextAt } from './accountingReminder';
 
 // Runs under Asia/Shanghai and America/New_York.
 const now = new Date(2025, 5, 10, 9, 0);
@@ -16,12 +17,12 @@ describe('date wheel placement', () => {
   ])('%j opens at %j and confirms %j', (stored, pos, text) => {
     const p = datePositionFor(years, stored, now);
     expect(p).toEqual(pos);
-    expect(dateTextAt(years, p)).toBe(text);
+    expect(reminderDateText(dateTextAt(years, p))).toBe(text);
   });
 
   it('keeps the day within the month the wheels are turned to', () => {
-    expect(dateTextAt(years, { year: 3, month: 1, day: 30 })).toBe('2028/02/29');
-    expect(dateTextAt(years, { year: 0, month: 1, day: 30 })).toBe('2025/02/28');
+    expect(reminderDateText(dateTextAt(years, { year: 3, month: 1, day: 30 }))).toBe('2028/02/29');
+    expect(reminderDateText(dateTextAt(years, { year: 0, month: 1, day: 30 }))).toBe('2025/02/28');
   });
 
   it.each([

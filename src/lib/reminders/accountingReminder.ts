@@ -1,7 +1,8 @@
 // The bookkeeping reminder settings stored under `accountingReminder`, and
-// the wheels of its date, time and repeat rows.
+// where the wheels of its date, time and repeat rows open and what they show.
 import { clampDatePosition, positionFromText, type DatePosition, type YearRange } from '../dates/wheels';
 import { formatDay } from '../dates/dates';
+import { isRecord } from '../values';
 
 export interface AccountingReminderEntry {
   /** "YYYY/MM/DD" */
@@ -20,7 +21,6 @@ export const REPEAT_TEXTS = ['不重复', '每天', '每周', '每月', '每年'
 export const DEFAULT_TIME = '20:00';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** This year and the nine after it. */
 export function reminderYears(now: Date = new Date()): YearRange {
@@ -71,10 +71,16 @@ export function datePositionFor(range: YearRange, selectedDate: string, now: Dat
   );
 }
 
-/** "YYYY/MM/DD" at the wheel positions. */
-export function dateTextAt(range: YearRange, pos: DatePosition): string {
-  const p = clampDatePosition(range, pos);
-  return `${range.first + p.year}/${pad2(p.month + 1)}/${pad2(p.day + 1)}`;
+/** The stored "YYYY/MM/DD" of the date wheel's "YYYY-MM-DD". */
+export function reminderDateText(wheelDate: string): string {
+  return wheelDate.replace(/-/g, '/');
+}
+
+const DATE_UNITS = ['年', '月', '日'];
+
+/** The date wheel's entries as this page shows them: "2026年", "5月", "9日" (no leading zeros). */
+export function dateLabel(entry: string, column: number): string {
+  return `${Number(entry)}${DATE_UNITS[column] ?? ''}`;
 }
 
 /** Hour and minute positions of "HH:MM"; 20:00 where a part is not readable. */
