@@ -52,6 +52,11 @@ export function storedPictures(imgsrc: unknown): Ref[] {
   return Array.isArray(list) ? list.map((p) => (p !== null && typeof p === 'object' ? (p as Ref) : {})) : [];
 }
 
+/** The groups of a `pet.album_list` reply's data, as the server gives them; null when it holds no list. */
+export function readAlbumGroups(data: unknown): AlbumGroup[] | null {
+  return Array.isArray(data) ? (data as AlbumGroup[]) : null;
+}
+
 const entriesOf = (group: AlbumGroup | undefined): AlbumEntry[] => (Array.isArray(group?.imgData) ? group!.imgData : []);
 
 /** The photos of some entries, in order; an element without an address keeps its position but shows nothing. */

@@ -1,15 +1,13 @@
 // The album page's work: loading the groups, marks, preview, download, the
 // stored batches and the deletion, all through the request module's signed requests.
 import { reactive, ref } from 'vue';
-import { PETDATA_BASE, SIGN } from '@/config';
 import { http } from '@/platform/http';
 import { media } from '@/platform/media';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
-import { useRequest } from '@/public/services';
-import type { FieldSet } from '@/public/request';
 import { isSucc } from '@/lib/petdata/reply';
-import type { ServerReply, userinfo } from '@/lib/petdata/types';
+import { signedReply, type SignedReply } from '@/lib/petdata/signed';
+import type { userinfo } from '@/lib/petdata/types';
 import { hasUserId, readUser, saveUser } from '@/lib/state/user';
 import { HandOnFailure } from '@/lib/photo/usePhotoUpload';
 import { useSelectMode } from '@/lib/forms/useSelectMode';
@@ -20,6 +18,7 @@ import {
   getAllPhotos,
   groupPosition,
   planDeletion,
+  readAlbumGroups,
   reResolve,
   toggleDate,
   togglePhoto,
@@ -32,12 +31,7 @@ const NO_USER = '用户信息获取失败';
 const toast = (title: string) => ui().showToast({ title, icon: 'none' });
 const toastSuccess = (title: string) => ui().showToast({ title, icon: 'success' });
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const msgOf = (reply: ServerReply | null | undefined) => (typeof reply?.msg === 'string' ? reply.msg : '');
-
-/** A signed request to a pet-data action; the module gets the complete address. */
-function signed<T>(action: string, fields: FieldSet): Promise<ServerReply<T>> {
-  return useRequest().request<T>(`${PETDATA_BASE}/app/${action}`, fields, true);
-}
+const msgOf = (reply: SignedReply) => (typeof reply?.msg === 'string' ? reply.msg : '');
 
 function userId(): string | number | null {
   const user = readUser();
@@ -85,9 +79,9 @@ export function useAlbum() {
         toast(NO_USER);
         return;
       }
-      let reply: ServerReply<AlbumGroup[]>;
+      let reply: SignedReply;
       try {
-        reply = await signed<AlbumGroup[]>('pet.album_list', { sign: SIGN.four, userid });
+        reply = await signedReply('pet.album_list', { userid });
         if (!load.settle()) return;
       } catch (e) {
         if (!load.settle()) return;
@@ -95,8 +89,9 @@ export function useAlbum() {
         toast('获取相册列表失败');
         return;
       }
-      if (isSucc(reply?.issucc) && Array.isArray(reply.data)) {
-        photoData.value = reply.data;
+      const groups = isSucc(reply?.issucc) ? readAlbumGroups(reply?.data) : null;
+      if (groups) {
+        photoData.value = groups;
         // Marks follow their entries, never a stale group position.
         setSelection(reResolve(selection, photoData.value));
       } else {
@@ -172,10 +167,9 @@ export function useAlbum() {
     };
     const userid = userId();
     if (userid === null) fail(NO_USER);
-    let reply: ServerReply;
+    let reply: SignedReply;
     try {
-      reply = await signed('pet.add_albunm', {
-        sign: SIGN.four,
+      reply = await signedReply('pet.add_albunm', {
         userid: userid!,
         imgsrc: JSON.stringify(list.map((imgsrc) => ({ imgsrc }))),
         size: String(5 * list.length),
@@ -193,8 +187,8 @@ export function useAlbum() {
     try {
       const reply =
         change.kind === 'delete'
-          ? await signed('pet.delete_album', { sign: SIGN.three, sid: change.sid })
-          : await signed('pet.edit_album', { sign: SIGN.four, sid: change.sid, imgsrc: change.imgsrc });
+          ? await signedReply('pet.delete_album', { sid: change.sid })
+          : await signedReply('pet.edit_album', { sid: change.sid, imgsrc: change.imgsrc });
       if (isSucc(reply?.issucc)) return true;
       log.error(change.kind === 'delete' ? '删除图片失败:' : '修改图片失败:', msgOf(reply));
     } catch (e) {
