@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { postAction, seedUser, type SeededUser } from '../testing';
-import { nextOccurrence, occursOn } from './events';
+import { nextOccurrence, occursOn } from './reminders';
 import { useTestServer } from '../hooks.testing';
 import { REPEAT_TYPES } from '@/pages/remind/remind/reminders';
 
