@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { postAction, seedUser, type SeededUser } from '../testing';
 import { nextOccurrence, occursOn } from './reminders';
 import { useTestServer } from '../hooks.testing';
-import { REPEAT_TYPES } from '@/pages/remind/remind/reminders';
+import { REPEAT_TYPES } from '@/lib/reminders/reminders';
 
 describe('repeat rules', () => {
   it.each([
