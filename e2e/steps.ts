@@ -63,3 +63,12 @@ export async function signInWithAccount(page: Page): Promise<number> {
   await pageOf(page, 'pages/index/index').waitFor();
   return page.evaluate(() => JSON.parse(localStorage.getItem('moxelby:cache.user') ?? 'null').userid as number);
 }
+
+/** Signed in, on the my tab, with the cell of `name` tapped. */
+export async function openFromMyTab(page: Page, name: string, target: string): Promise<void> {
+  await pageOf(page, 'pages/index/index').locator('.pet-card-name', { hasText: '团子' }).waitFor();
+  await page.locator('.mx-tabbar [data-tab="pages/my/my"]').click();
+  await pageOf(page, 'pages/my/my').locator('.my-cell', { hasText: name }).click();
+  await pageOf(page, target).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}

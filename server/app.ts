@@ -10,7 +10,7 @@ import { safeError } from './log';
 import { petdataService } from './petdata/service';
 import { ratesService } from './rates';
 import { siteService } from './site/service';
-import { statsService } from './stats';
+import { statsService } from './pings';
 import { uploadService } from './upload/service';
 
 export interface BuildOptions {

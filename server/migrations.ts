@@ -1,12 +1,12 @@
 import type { Database } from './db';
-import { migrations as illnessMigrations } from './schema/illness';
+import { migrations as medicalMigrations } from './schema/medical';
 import { migrations as weightMigrations } from './schema/weight';
-import { migrations as goodsMigrations } from './schema/goods';
+import { migrations as suppliesMigrations } from './schema/supplies';
 import { migrations as albumMigrations } from './schema/album';
 import { migrations as billsMigrations } from './schema/bills';
-import { migrations as budgetsMigrations } from './schema/budgets';
-import { migrations as eventsMigrations } from './schema/events';
-import { migrations as mattersMigrations } from './schema/matters';
+import { migrations as budgetMigrations } from './schema/budget';
+import { migrations as remindersMigrations } from './schema/reminders';
+import { migrations as notesMigrations } from './schema/notes';
 import { migrations as feedbackMigrations } from './schema/feedback';
 import { migrations as petsMigrations } from './schema/pets';
 
@@ -85,4 +85,4 @@ const core: Migration[] = [
 ];
 
 // Every area's steps, one line each.
-export const migrations: Migration[] = [...core, ...illnessMigrations, ...weightMigrations, ...goodsMigrations, ...billsMigrations, ...budgetsMigrations, ...eventsMigrations, ...mattersMigrations, ...feedbackMigrations, ...petsMigrations, ...albumMigrations];
+export const migrations: Migration[] = [...core, ...medicalMigrations, ...weightMigrations, ...suppliesMigrations, ...billsMigrations, ...budgetMigrations, ...remindersMigrations, ...notesMigrations, ...feedbackMigrations, ...petsMigrations, ...albumMigrations];

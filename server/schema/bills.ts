@@ -30,7 +30,7 @@ export const BUILTIN_CATEGORIES: readonly BuiltinCategory[] = [
   ...INCOME_NAMES.map((moldType) => ({ mold: '收入' as const, moldType })),
 ].map((c, i) => ({ id: BUILTIN_FIRST_ID + i, ...c }));
 
-/** Where the app serves a built-in category's icon (drawn by scripts/draw-bill-categories.ts). */
+/** Where the app serves a built-in category's icon (drawn by scripts/draw-bills-pictures.ts). */
 export function builtinIcon(id: number): string {
   return `/static/remind/accounting/mold/${id}.png`;
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { progressWidth, budgetIcon } from './budget';
 import { shortestAmount, twoDecimals } from './money';
 import {
   addTransactionTo,
@@ -95,7 +94,7 @@ describe('the shown list and the local changes', () => {
   });
 });
 
-describe('amount texts and the budget card', () => {
+describe('amount texts', () => {
   it.each([
     [0.1 + 0.2, '0.3', '0.30'],
     [-35.5, '-35.5', '-35.50'],
@@ -104,16 +103,5 @@ describe('amount texts and the budget card', () => {
   ])('%d reads %s on a day and %s on a row', (value, shortest, fixed) => {
     expect(shortestAmount(value)).toBe(shortest);
     expect(twoDecimals(value)).toBe(fixed);
-  });
-
-  it.each([
-    [120, 500, '24%', false],
-    [100, 300, '33.33333333333333%', false],
-    [600, 500, '100%', true],
-    [5, 0, '0%', true],
-    [0, 0, '0%', false],
-  ])('used %d of %d fills %s', (used, budget, width, over) => {
-    expect(progressWidth(used, budget)).toBe(width);
-    expect(budgetIcon(used, budget).endsWith('Frame_14547(1).png')).toBe(over);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatDay } from '@/lib/dates/dates';
 import { doubles } from '../../../test-support/doubles';
 import { signIn, useFakeClock } from '../../../test-support/shell';
-import { HOME, openHome, petRecord, useStandInPages } from './home/homeTesting';
+import { HOME, openHome, petRecord, useStandInPages } from '../../../test-support/home';
 
 // Runs under Asia/Shanghai and America/New_York, early in the morning, when a
 // reading of day texts as UTC midnight would be a day off.

@@ -4,7 +4,7 @@ import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
 import { openPage, settle, signIn, type ShellHarness } from '../../../test-support/shell';
 import { notifyAllPagesRefresh } from '@/lib/pets/petForm';
-import { HOME, opened, openHome, petList, petRecord, useStandInPages } from './home/homeTesting';
+import { HOME, opened, openHome, petList, petRecord, useStandInPages } from '../../../test-support/home';
 
 // Vant's style sheets are not JavaScript; the tests do without them.
 vi.mock('vant/es/popup/style', () => ({}));

@@ -3,7 +3,7 @@ import { navigation } from '@/shell';
 import { doubles } from '../../../test-support/doubles';
 import { advance, settle, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { confirmSheet, turn } from '../../../test-support/formRows';
-import { HOME, openHome, opened, useStandInPages } from '../index/home/homeTesting';
+import { HOME, openHome, opened, useStandInPages } from '../../../test-support/home';
 
 const PAGE = 'pages/my/accountingreminder';
 useStandInPages();

@@ -3,7 +3,7 @@ import { bus, navigation } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
 import { advance, openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
-import { below, chooseOnWheel, pickPicture, rowValue, SAVE, standInBelow, tapRow, typeInto, uploadServicesUp, useRouteStandIns } from './peteditor/petFormTesting';
+import { below, chooseOnWheel, pickPicture, rowValue, SAVE, standInBelow, tapRow, typeInto, uploadServicesUp, useRouteStandIns } from '../../../test-support/pets';
 
 const FORM = 'pages/my/peteditor-bj';
 useRouteStandIns(() => ({

@@ -15,7 +15,7 @@ import {
   typeInto,
   uploadServicesUp,
   useRouteStandIns,
-} from './peteditor/petFormTesting';
+} from '../../../test-support/pets';
 
 const FORM = 'pages/my/peteditor';
 useRouteStandIns(() => ({ 'pages/index/index': standInBelow('pages/index/index', true) }));

@@ -3,7 +3,7 @@ import { bus, navigation } from '@/shell';
 import { SIGN } from '@/config';
 import { doubles } from '../../../test-support/doubles';
 import { advance, openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
-import { standInBelow, useRouteStandIns } from './peteditor/petFormTesting';
+import { standInBelow, useRouteStandIns } from '../../../test-support/pets';
 import type { PetRecord } from '@/lib/petdata/types';
 
 const LIST = 'pages/my/petmanagement';

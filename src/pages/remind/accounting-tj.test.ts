@@ -4,7 +4,7 @@ import { SIGN } from '@/config';
 import { doubles, type RecordedRequest } from '../../../test-support/doubles';
 import { advance, openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { confirmSheet, turn } from '../../../test-support/formRows';
-import { useBillBookStandIn } from './accounting/billBookTesting';
+import { useBillBookStandIn } from '../../../test-support/bills';
 
 const FORM = 'pages/remind/accounting-tj';
 const calls = useBillBookStandIn();

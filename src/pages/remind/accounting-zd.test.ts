@@ -4,7 +4,7 @@ import { SIGN } from '@/config';
 import { recordParam } from '@/lib/forms/recordParam';
 import { doubles } from '../../../test-support/doubles';
 import { advance, openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
-import { useBillBookStandIn } from './accounting/billBookTesting';
+import { useBillBookStandIn } from '../../../test-support/bills';
 import { formatDisplayDate, mergeDetails, firstValues } from './accounting-zd/billDetails';
 
 const DETAILS = 'pages/remind/accounting-zd';

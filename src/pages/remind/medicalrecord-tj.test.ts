@@ -5,7 +5,7 @@ import { doubles, type RecordedRequest } from '../../../test-support/doubles';
 import { advance, openPage, settle, signIn, useFakeClock, type ShellHarness } from '../../../test-support/shell';
 import { stubRoutes } from '../../../test-support/routes';
 import { chooseOnWheel, confirmSheet, rowValue, turn } from '../../../test-support/formRows';
-import { editRecordUrl, imageListText, type MedicalRecord } from '@/lib/care/medicalRecords';
+import { editRecordUrl, imageListText, type MedicalRecord } from '@/lib/medical/medicalRecords';
 import type { PetRecord } from '@/lib/petdata/types';
 
 vi.mock('vant/es/popup/style', () => ({}));

@@ -5,7 +5,7 @@ import { splitUrl } from '@/shell/url';
 import { doubles } from '../../../test-support/doubles';
 import { openPage, settle, signIn, type ShellHarness } from '../../../test-support/shell';
 import { stubRoutes } from '../../../test-support/routes';
-import type { MedicalRecord } from '@/lib/care/medicalRecords';
+import type { MedicalRecord } from '@/lib/medical/medicalRecords';
 import type { PetRecord } from '@/lib/petdata/types';
 
 vi.mock('vant/es/popup/style', () => ({}));

@@ -9,7 +9,7 @@ import {
   buildReminderCards,
   markReminderCompleted,
   type ReminderCard,
-} from '@/lib/reminders/smartReminders';
+} from '@/lib/smartReminders/smartReminders';
 
 import { readStored, writeStored, type Stored } from '@/lib/state/stored';
 

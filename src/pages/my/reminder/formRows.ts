@@ -1,5 +1,5 @@
 // The rows of each smart-reminder form: a value that opens a sheet, or a text input.
-import type { ReminderForms, ReminderPet, ReminderInterval } from '@/lib/reminders/reminderForms';
+import type { ReminderForms, ReminderPet, ReminderInterval } from '@/lib/smartReminders/reminderForms';
 import type { useReminderSheets } from './useReminderSheets';
 
 export type FormRow =

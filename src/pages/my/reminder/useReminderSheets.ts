@@ -17,7 +17,7 @@ import {
   walkDaysPosition,
   type ReminderForms,
   type ReminderPet,
-} from '@/lib/reminders/reminderForms';
+} from '@/lib/smartReminders/reminderForms';
 
 export type DatedKind = 'vaccine' | 'deworm';
 

@@ -6,7 +6,7 @@ import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { hasUserId, readUser } from '@/lib/state';
 import { fromCents, toCents } from '@/lib/bills/money';
-import { prepareChartData, petExpenseRows, statsTotals, toStatsDays, type ChartData, type StatsDay, type StatsMode } from '@/lib/stats/statistics';
+import { prepareChartData, petExpenseRows, statsTotals, toStatsDays, type ChartData, type StatsDay, type StatsMode } from '@/lib/statistics/statistics';
 
 interface BudgetData {
   priceCount?: unknown;

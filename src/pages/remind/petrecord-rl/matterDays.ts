@@ -1,5 +1,5 @@
 // The notes calendar's month: the per-pet day groups merged into one list.
-import type { MatterRecord } from '../petrecord/notes';
+import type { MatterRecord } from '@/lib/notes/notes';
 
 export interface MatterDay {
   datetime?: string;

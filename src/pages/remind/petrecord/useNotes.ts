@@ -14,7 +14,7 @@ import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { firstRefusal, useSelectMode } from '@/lib/forms/useSelectMode';
-import { formatDate, mergeNotes, noteKey, notesShown, toNoteItem, type MatterRecord, type NoteItem } from './notes';
+import { formatDate, mergeNotes, noteKey, notesShown, toNoteItem, type MatterRecord, type NoteItem } from '@/lib/notes/notes';
 
 const toast = (title: string) => ui().showToast({ title, icon: 'none' });
 const getCurrentDate = () => formatDay(new Date());

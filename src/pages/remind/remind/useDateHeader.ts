@@ -4,7 +4,7 @@
 import { onBeforeUnmount, ref } from 'vue';
 import { onReady } from '@/shell';
 import { DAY_MS } from '@/lib/dates/dates';
-import { getFormattedDate, getTimeToMidnight } from './reminders';
+import { getFormattedDate, getTimeToMidnight } from '@/lib/reminders/reminders';
 
 const MINUTE_MS = 60000;
 

@@ -11,7 +11,7 @@ import { fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
 import { lookupUser } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
-import { DEFAULT_REMIND_TIME, REPEAT_TYPES, sortedForPet, taskText, toReminderItem, type EventRecord, type ReminderItem } from './reminders';
+import { DEFAULT_REMIND_TIME, REPEAT_TYPES, sortedForPet, taskText, toReminderItem, type EventRecord, type ReminderItem } from '@/lib/reminders/reminders';
 
 export const NO_PET_NAME = '暂无宠物';
 

@@ -4,7 +4,7 @@ import { computed, nextTick, ref } from 'vue';
 import { log } from '@/platform/log';
 import { device } from '@/platform/device';
 import { useBackClose } from '@/shell';
-import { menuLeft, type YearSection } from '@/lib/care/weightLog';
+import { menuLeft, type YearSection } from '@/lib/weight/weightLog';
 
 export function useRowMenu(sections: () => readonly YearSection[]) {
   /** The menu's row: the year, a hyphen and the row's position in its year. */

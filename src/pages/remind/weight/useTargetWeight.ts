@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { ui } from '@/platform/ui';
 import { readStored, writeStored } from '@/lib/state';
-import { storedTarget, targetFromEntry } from '@/lib/care/weightLog';
+import { storedTarget, targetFromEntry } from '@/lib/weight/weightLog';
 
 const toast = (title: string, icon: 'none' | 'success' = 'none') => ui().showToast({ title, icon });
 

@@ -7,7 +7,7 @@ import { awaitedReply } from '@/lib/petdata/unpack';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { formatCalendarDay, today } from '@/lib/dates/dates';
 import { isRecord, sameId, text } from '@/lib/values';
-import type { WeightRecord } from '@/lib/care/weightLog';
+import type { WeightRecord } from '@/lib/weight/weightLog';
 import type { PetId, useWeightLog } from './useWeightLog';
 
 type WeightLog = ReturnType<typeof useWeightLog>;

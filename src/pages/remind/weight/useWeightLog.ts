@@ -10,7 +10,7 @@ import { awaitedReply } from '@/lib/petdata/unpack';
 import { useLatestReply } from '@/lib/forms/latestReply';
 import { isSucc } from '@/lib/petdata/reply';
 import { sameId } from '@/lib/values';
-import { EMPTY_CONTRAST, toContrast, toWeightRecords, type WeightContrast, type WeightRecord } from '@/lib/care/weightLog';
+import { EMPTY_CONTRAST, toContrast, toWeightRecords, type WeightContrast, type WeightRecord } from '@/lib/weight/weightLog';
 
 export type PetId = string | number | undefined;
 

@@ -2,12 +2,12 @@
 // rows, wheels and picture, and a stand-in for the page below the form.
 import { defineComponent, h, type Component } from 'vue';
 import { onLoad } from '@/shell';
-import { doubles, type RecordedRequest } from '../../../../test-support/doubles';
-import { settle, type ShellHarness } from '../../../../test-support/shell';
-import { stubRoutes } from '../../../../test-support/routes';
-import { turn, confirmSheet } from '../../../../test-support/formRows';
+import { doubles, type RecordedRequest } from './doubles';
+import { settle, type ShellHarness } from './shell';
+import { stubRoutes } from './routes';
+import { turn, confirmSheet } from './formRows';
 
-export { tapRow, turn, confirmSheet, chooseOnWheel, rowValue } from '../../../../test-support/formRows';
+export { tapRow, turn, confirmSheet, chooseOnWheel, rowValue } from './formRows';
 
 const field = (req: RecordedRequest, name: string) => req.fields.find(([k]) => k === name)?.[1];
 

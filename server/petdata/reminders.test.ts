@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { postAction, seedUser, type SeededUser } from '../testing';
-import { nextOccurrence, occursOn } from './events';
+import { nextOccurrence, occursOn } from './reminders';
 import { useTestServer } from '../hooks.testing';
-import { REPEAT_TYPES } from '@/pages/remind/remind/reminders';
+import { REPEAT_TYPES } from '@/lib/reminders/reminders';
 
 describe('repeat rules', () => {
   it.each([

@@ -1,8 +1,8 @@
 // Draws the pictures of the supplies pages (stock list, add form, record page)
 // and, in their own section, of the album page.
-//   node --import tsx scripts/draw-stock-pictures.ts
+//   node --import tsx scripts/draw-supplies-pictures.ts
 // Shared pictures that these pages also show (remind/base.png, remind/tianjia.png)
-// are drawn by scripts/draw-remind-pictures.ts. Icons carry no text.
+// are drawn by scripts/draw-reminders-pictures.ts. Icons carry no text.
 import { NO_FONTS, paw, STATIC, writePictures, type Picture } from './drawing';
 
 const INK = '#333';

@@ -1,6 +1,6 @@
 // Tests of the pages above the bill book: a stand-in bill book that records the calls it gets.
 import { defineComponent, h } from 'vue';
-import { stubRoutes } from '../../../../test-support/routes';
+import { stubRoutes } from './routes';
 
 export interface BillBookCalls {
   addTransaction: unknown[];

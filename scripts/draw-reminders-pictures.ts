@@ -1,5 +1,5 @@
 // Draws the pictures of the reminders, notes and calendar pages under static/remind/.
-//   node --import tsx scripts/draw-remind-pictures.ts
+//   node --import tsx scripts/draw-reminders-pictures.ts
 // The category icons are stored with every reminder and note by their path,
 // so the file names below never change. "遛狗" reuses remind/liu.png, which
 // scripts/draw-pictures.ts draws. The glyphs are set in WenQuanYi Micro Hei.

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../hooks.testing';
 import { seedUser } from '../testing';
 import { seedBills } from './bills.testing';
-import { parseBudgetAmount } from './budgets';
+import { parseBudgetAmount } from './budget';
 
 let app: FastifyInstance;
 const post = useTestServer((made) => (app = made));

@@ -2,9 +2,9 @@
 // the home page opens, and opening the home tab with a scripted pet list.
 import { defineComponent, h } from 'vue';
 import { onLoad, useOpenerEventChannel } from '@/shell';
-import { stubRoutes } from '../../../../test-support/routes';
-import { doubles } from '../../../../test-support/doubles';
-import { openPage, signIn, type ShellHarness } from '../../../../test-support/shell';
+import { stubRoutes } from './routes';
+import { doubles } from './doubles';
+import { openPage, signIn, type ShellHarness } from './shell';
 import type { PetRecord } from '@/lib/petdata/types';
 
 export const HOME = 'pages/index/index';

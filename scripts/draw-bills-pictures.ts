@@ -1,7 +1,7 @@
 // Draws the bookkeeping pictures under static/remind/accounting/: the bill book's
 // icons, the add-bill and category pages' marks, and one badge per built-in bill
 // category (mold/<id>.png, the address the stand-in stores for it).
-//   node --import tsx scripts/draw-bill-pictures.ts
+//   node --import tsx scripts/draw-bills-pictures.ts
 // Category glyphs are set in WenQuanYi Micro Hei.
 import { join } from 'node:path';
 import { BUILTIN_CATEGORIES } from '../server/schema/bills';
