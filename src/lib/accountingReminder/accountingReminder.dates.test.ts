@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dateTextAt } from '../dates/wheels';
-import { datePositionFor, readAccountingSettings, reminderDateText, reminderYears, timePositionFor, timeTextAt } from './accountingReminder';
+import { datePositionFor, readAccountingSettings, reminderDateText, reminderYears, timePositionFor } from './accountingReminder';
+import { useTimeWheel } from '../dates/timeWheel';
 
 // Runs under Asia/Shanghai and America/New_York.
 const now = new Date(2025, 5, 10, 9, 0);
@@ -31,7 +32,9 @@ describe('date wheel placement', () => {
     ['', [20, 0], '20:00'],
   ])('time %j opens at %j', (time, pos, text) => {
     expect(timePositionFor(time)).toEqual(pos);
-    expect(timeTextAt(pos[0], pos[1])).toBe(text);
+    const wheel = useTimeWheel();
+    [wheel.hour, wheel.minute] = timePositionFor(time);
+    expect(wheel.confirm()).toBe(text);
   });
 });
 

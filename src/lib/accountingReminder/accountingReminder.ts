@@ -20,7 +20,6 @@ export interface AccountingReminderSettings {
 export const REPEAT_TEXTS = ['不重复', '每天', '每周', '每月', '每年'] as const;
 export const DEFAULT_TIME = '20:00';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** This year and the nine after it. */
 export function reminderYears(now: Date = new Date()): YearRange {
@@ -91,6 +90,3 @@ export function timePositionFor(selectedTime: string): [number, number] {
   return [hour, minute];
 }
 
-export function timeTextAt(hour: number, minute: number): string {
-  return `${pad2(hour)}:${pad2(minute)}`;
-}
