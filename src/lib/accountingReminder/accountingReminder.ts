@@ -20,7 +20,6 @@ export interface AccountingReminderSettings {
 export const REPEAT_TEXTS = ['不重复', '每天', '每周', '每月', '每年'] as const;
 export const DEFAULT_TIME = '20:00';
 
-
 /** This year and the nine after it. */
 export function reminderYears(now: Date = new Date()): YearRange {
   return { first: now.getFullYear(), last: now.getFullYear() + 9 };
