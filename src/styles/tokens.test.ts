@@ -34,6 +34,9 @@ function sameColour(value: string): string {
   return /^#[0-9a-f]{3}$/.test(v) ? `#${[...v.slice(1)].map((c) => c + c).join('')}` : v;
 }
 
+/** The custom property of a tokens.ts key: inkDark → --ink-dark. */
+const propertyOf = (key: string) => `--${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+
 const styleFiles = filesUnder(SRC, /\.(vue|css)$/).filter((f) => f !== TOKENS_CSS);
 const scriptFiles = filesUnder(SRC, /\.ts$/).filter((f) => !/\.test\.ts$/.test(f) && f !== join(SRC, 'styles', 'tokens.ts'));
 const tokens = declared(readFileSync(TOKENS_CSS, 'utf8'));
@@ -65,9 +68,16 @@ describe('colour tokens', () => {
     expect(unknown).toEqual([]);
   });
 
+  it('declares no token that nothing uses', () => {
+    const used = new Set([...styleFiles, ...scriptFiles].flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/var\((--[\w-]+)/g)].map((m) => m[1])));
+    for (const value of readFileSync(TOKENS_CSS, 'utf8').matchAll(/var\((--[\w-]+)/g)) used.add(value[1]);
+    for (const key of Object.keys(TOKENS)) used.add(propertyOf(key));
+    expect([...tokens.keys()].filter((name) => !used.has(name))).toEqual([]);
+  });
+
   it('gives scripts the same colours as the stylesheet', () => {
     const differing = Object.entries(TOKENS)
-      .map(([key, value]) => [`--${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, value] as const)
+      .map(([key, value]) => [propertyOf(key), value] as const)
       .filter(([name, value]) => sameColour(tokens.get(name) ?? 'missing') !== sameColour(value));
     expect(differing).toEqual([]);
   });
