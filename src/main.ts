@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import './styles/tokens.css';
 import App from './App.vue';
 
 // The service modules (src/public/services.ts) are made on their first use, by

@@ -2,6 +2,7 @@
 // the first screen and must stay tiny); dialogs and action sheets load Vant
 // on first use.
 import { trackOverlay } from './overlays';
+import { TOKENS } from '@/styles/tokens';
 
 export interface ToastOptions {
   title: string;
@@ -46,11 +47,11 @@ export interface Ui {
 export const SHORT_TOAST_MS = 1500;
 
 const CHECK_SVG =
-  '<svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+  '<svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 const CROSS_SVG =
-  '<svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true"><path d="M7 7l10 10M17 7L7 17" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/></svg>';
+  '<svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true"><path d="M7 7l10 10M17 7L7 17" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/></svg>';
 const SPINNER_SVG =
-  '<svg class="mx-spin" viewBox="0 0 50 50" width="36" height="36" aria-hidden="true"><circle cx="25" cy="25" r="20" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-dasharray="90 150"/></svg>';
+  '<svg class="mx-spin" viewBox="0 0 50 50" width="36" height="36" aria-hidden="true"><circle cx="25" cy="25" r="20" fill="none" stroke="currentColor" stroke-width="4" stroke-linecap="round" stroke-dasharray="90 150"/></svg>';
 
 function ensureStyle(): void {
   if (document.getElementById('mx-ui-style')) return;
@@ -58,12 +59,12 @@ function ensureStyle(): void {
   style.id = 'mx-ui-style';
   // The toast is opaque and above the loading box: a success shown while a reload runs stays readable.
   style.textContent = `
-.mx-toast{position:fixed;left:50%;transform:translate(-50%,-50%);z-index:3000;width:max-content;max-width:78vw;box-sizing:border-box;padding:10px 16px;border-radius:8px;background:#404040;color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;pointer-events:none}
+.mx-toast{position:fixed;left:50%;transform:translate(-50%,-50%);z-index:3000;width:max-content;max-width:78vw;box-sizing:border-box;padding:10px 16px;border-radius:8px;background:var(--toast);color:var(--white);font-size:14px;line-height:20px;text-align:center;word-break:break-all;pointer-events:none}
 .mx-toast.center{top:50%}.mx-toast.bottom{top:auto;bottom:12%;transform:translateX(-50%)}.mx-toast.top{top:12%;transform:translateX(-50%)}
 .mx-toast.icon{min-width:96px;padding:16px}
 .mx-toast .mx-ico{display:block;margin:0 auto 6px}
 .mx-loading-mask{position:fixed;inset:0;z-index:2990}
-.mx-loading{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:2995;min-width:96px;padding:16px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;text-align:center;pointer-events:none}
+.mx-loading{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:2995;min-width:96px;padding:16px;border-radius:8px;background:var(--loading-veil);color:var(--white);font-size:14px;text-align:center;pointer-events:none}
 .mx-loading .mx-ico{display:block;margin:0 auto 6px}
 @keyframes mx-rot{to{transform:rotate(360deg)}}.mx-spin{animation:mx-rot 0.9s linear infinite}`;
   document.head.appendChild(style);
@@ -145,8 +146,8 @@ function createWebUi(): Ui {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: o.confirmColor ?? '#576B95',
-          cancelButtonColor: o.cancelColor ?? '#000000',
+          confirmButtonColor: o.confirmColor ?? TOKENS.dialogConfirm,
+          cancelButtonColor: o.cancelColor ?? TOKENS.black,
         }).then(() => true);
         const confirmed = await Promise.race([shown, backed.then(() => false)]);
         return { confirm: confirmed, cancel: !confirmed };

@@ -2,6 +2,8 @@
 // the form's checks, saving an edit into the one account it was opened for,
 // and the manager's drag order.
 
+import { TOKENS } from '@/styles/tokens';
+
 export type AccountCategory = 'cash' | 'credit';
 
 export interface AssetAccount {
@@ -37,8 +39,8 @@ export const ACCOUNT_TYPES: readonly AccountType[] = (
   ] as const
 ).map(([section, accountType, icon, accountCategory]) => ({ section, accountType, icon: ICONS + icon, accountCategory }));
 
-export const CASH_COLOUR = '#07C160';
-export const CREDIT_COLOUR = '#FF3B30';
+export const CASH_COLOUR = TOKENS.cash;
+export const CREDIT_COLOUR = TOKENS.expense;
 export const SECTION_TITLES: Readonly<Record<AccountCategory, string>> = { cash: '资金账户', credit: '信用账户' };
 /** Money held shows green, money owed red. */
 export const sectionColour = (section: AccountCategory) => (section === 'credit' ? CREDIT_COLOUR : CASH_COLOUR);

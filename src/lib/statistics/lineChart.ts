@@ -17,11 +17,12 @@ import {
 } from 'chart.js';
 import type { ChartData } from './statistics';
 import { tooltipLine } from './statistics';
+import { TOKENS } from '@/styles/tokens';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend, Tooltip);
 
 export const VIEW_CATEGORIES = 7;
-const LABEL_COLOR = '#7D4733';
+const LABEL_COLOR = TOKENS.chartLabel;
 const FONT_SIZE = 11;
 
 /** The first category shown, kept inside the data. */
@@ -82,7 +83,7 @@ const scrollBar: Plugin<'line'> = {
     ctx.save();
     ctx.lineCap = 'round';
     ctx.lineWidth = 4;
-    ctx.strokeStyle = '#F1E6CC';
+    ctx.strokeStyle = TOKENS.chartGuide;
     ctx.beginPath();
     ctx.moveTo(chartArea.left, y);
     ctx.lineTo(chartArea.right, y);
@@ -124,7 +125,7 @@ export function lineChartConfig(data: ChartData, start = 0): ChartConfiguration<
         // the active point is drawn hollow
         pointHoverRadius: 5,
         pointHoverBorderWidth: 2,
-        pointHoverBackgroundColor: '#FFFFFF',
+        pointHoverBackgroundColor: TOKENS.white,
         pointHoverBorderColor: s.color,
       })),
     },
@@ -141,8 +142,8 @@ export function lineChartConfig(data: ChartData, start = 0): ChartConfiguration<
           mode: 'index',
           intersect: false,
           backgroundColor: LABEL_COLOR,
-          titleColor: '#FFFFFF',
-          bodyColor: '#FFFFFF',
+          titleColor: TOKENS.white,
+          bodyColor: TOKENS.white,
           bodyFont: font,
           displayColors: true,
           filter: (item: TooltipItem<'line'>) => typeof item.raw === 'number',
@@ -166,7 +167,7 @@ export function lineChartConfig(data: ChartData, start = 0): ChartConfiguration<
           type: 'linear',
           min: 0,
           max: axis.max,
-          grid: { color: '#E9DFC6' },
+          grid: { color: TOKENS.chartGrid },
           border: { display: false, dash: [2, 2] },
           ticks: { color: LABEL_COLOR, stepSize: axis.step, precision: 0, font, callback: (v) => String(Math.round(Number(v))) },
         },

@@ -5,6 +5,7 @@ import { parseDateText } from '@/lib/dates/dates';
 import { dayLabel, DEFAULT_BILL_ICON } from '@/lib/bills/transactions';
 import { fromCents, toCents, twoDecimals } from '@/lib/bills/money';
 import { log } from '@/platform/log';
+import { TOKENS } from '@/styles/tokens';
 
 export type StatsMode = 'month' | 'year';
 
@@ -47,8 +48,8 @@ export interface PetExpense {
   avatar: string;
 }
 
-export const EXPENSE_COLOR = '#FF3B30';
-export const INCOME_COLOR = '#34C759';
+export const EXPENSE_COLOR = TOKENS.expense;
+export const INCOME_COLOR = TOKENS.income;
 /** No picture of their own: the bill book's bill icon and the app's pet picture. */
 export const STATS_BILL_ICON = DEFAULT_BILL_ICON;
 export const STATS_PET_PICTURE = '/static/index/dapan.png';

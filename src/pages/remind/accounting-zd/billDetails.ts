@@ -3,6 +3,7 @@
 import { parseDateText, formatDay } from '@/lib/dates/dates';
 import { fromCents, toCents } from '@/lib/bills/money';
 import type { TransactionItem } from '@/lib/bills/transactions';
+import { TOKENS } from '@/styles/tokens';
 
 export interface BillDetail extends TransactionItem {
   /** "支出", "收入" or empty. */
@@ -69,5 +70,5 @@ export function formatDisplayDate(text: string): string {
 
 /** Red for an expense only; anything else shows green. */
 export function amountColour(type: string): string {
-  return type === '支出' ? '#FF3B30' : '#34C759';
+  return type === '支出' ? TOKENS.expense : TOKENS.income;
 }
