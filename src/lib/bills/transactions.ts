@@ -3,6 +3,7 @@
 // and the month totals worked out from the list.
 import { parseDateText } from '@/lib/dates/dates';
 import { fromCents, toCents } from './money';
+import { text } from '@/lib/values';
 
 /** One bill as `pet.pet_record` lists it. */
 export interface TallyEntry {
@@ -83,8 +84,6 @@ export function dayLabel(text: unknown): { date: string; dayOfWeek: string } {
   return { date: `${d.getMonth() + 1}月${d.getDate()}日`, dayOfWeek: WEEKDAYS[d.getDay()] };
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** Income and expense totals of some items, exact to the cent. */
 function totals(items: readonly TransactionItem[]): { income: number; expense: number } {
   let income = 0;
@@ -102,18 +101,18 @@ export function transformTransactionData(tallyRecord: unknown, pet: string): Tra
   if (!Array.isArray(tallyRecord)) return [];
   return tallyRecord.map((raw): TransactionDay => {
     const day = (raw ?? {}) as TallyDay;
-    const fullDate = str(day.time);
+    const fullDate = text(day.time);
     const items = (Array.isArray(day.record) ? day.record : []).map((e): TransactionItem => {
       const entry = (e ?? {}) as TallyEntry;
       const cents = Math.abs(toCents(entry.price));
-      const imgsrc = str(entry.imgsrc);
+      const imgsrc = text(entry.imgsrc);
       return {
         id: entry.id,
         icon: imgsrc || DEFAULT_BILL_ICON,
-        name: str(entry.moldType) || '未分类',
-        note: str(entry.notes),
+        name: text(entry.moldType) || '未分类',
+        note: text(entry.notes),
         amount: fromCents(entry.mold === '支出' ? -cents : cents),
-        time: str(entry.timedivision) || '00:00',
+        time: text(entry.timedivision) || '00:00',
         fullDate,
         pet,
         images: imgsrc ? [imgsrc] : [],

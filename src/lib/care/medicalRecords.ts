@@ -2,6 +2,7 @@
 // query values they share.
 import { log } from '@/platform/log';
 import { formatDay, parseDateText } from '../dates/dates';
+import { text } from '@/lib/values';
 
 /** One picture of a stored record. */
 export interface ImageRef {
@@ -25,8 +26,6 @@ export interface MedicalRecord {
 export const MAX_RECORD_PICTURES = 3;
 
 export const IMAGE_LIST_LOG = '解析图片列表失败:';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The visit day as local "YYYY-MM-DD"; empty when there is none or it cannot be read. */
 export function formatDate(time: unknown): string {
@@ -114,5 +113,5 @@ export function entriesOf(record: Partial<MedicalRecord> & { imglist?: unknown }
   };
 }
 
-/** Ids compared by value: a number and its decimal text match. */
-export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+// Kept for the weight page until it imports the reader from its own home.
+export { sameId } from '@/lib/values';

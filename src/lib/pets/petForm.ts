@@ -10,6 +10,7 @@ import { useChoiceWheel, useDateWheel, type ChoiceWheel, type DateWheel } from '
 import { usePhotoUpload, type PhotoFlow, type PhotoRowId } from '../photo/usePhotoUpload';
 import { formAccompany, formAge } from './petFormTexts';
 import { readPetParam } from './petHandOff';
+import { text } from '@/lib/values';
 
 export const PET_TYPES = ['猫', '狗', '其他'] as const;
 export const PET_STATES = ['在宠星生活', '在地球玩耍'] as const;
@@ -180,7 +181,6 @@ export function usePetForm(row: PhotoRowId, now: Date = new Date()): PetForm {
 export function fillFromQuery(form: PetForm, raw: string): boolean {
   try {
     const p = readPetParam(raw);
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const trimmed = (v: unknown) => text(v).trim();
     form.petid = (p.petid as string | number | undefined) ?? '';
     form.petName = trimmed(p.petname);

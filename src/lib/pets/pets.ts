@@ -1,6 +1,7 @@
 import { awaitedReply, type AwaitedOptions, type AwaitedResult } from '../petdata/unpack';
 import { calculateAccompanyTime, calculateAge } from './petTexts';
 import type { PetRecord } from '../petdata/types';
+import { text } from '@/lib/values';
 
 export const DEFAULT_PET_IMG = '/static/index/dapan.png';
 
@@ -34,8 +35,6 @@ export interface PetBrief {
   petname: string;
   petimg: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const trimmed = (v: unknown): string => text(v).trim();
 const picture = (v: unknown): string => (text(v) === '' ? DEFAULT_PET_IMG : text(v));
 

@@ -4,6 +4,7 @@ import { DEFAULT_PET_IMG } from '../pets/pets';
 import { daysFromToday, formatDay, formatTime } from '../dates/dates';
 import type { PetRecord } from '../petdata/types';
 import type { SmartReminder, SmartReminderType } from './smartReminders';
+import { isRecord, text } from '@/lib/values';
 
 export const REMINDER_KINDS: readonly SmartReminderType[] = ['vaccine', 'deworm', 'checkup', 'walk'];
 
@@ -46,8 +47,6 @@ export const REMINDER_YEARS = { first: 2020, last: 2030 } as const;
 
 const EVERY_DAY = WALK_DAYS.length - 1;
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export const getToday = (now: Date = new Date()): string => formatDay(now);
 export const getCurrentTime = (now: Date = new Date()): string => formatTime(now);

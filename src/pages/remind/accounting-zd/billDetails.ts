@@ -3,6 +3,7 @@
 import { parseDateText, formatDay } from '@/lib/dates/dates';
 import { fromCents, toCents } from '@/lib/bills/money';
 import type { TransactionItem } from '@/lib/bills/transactions';
+import { text } from '@/lib/values';
 
 export interface BillDetail extends TransactionItem {
   /** "支出", "收入" or empty. */
@@ -21,8 +22,7 @@ export interface TallyDetails {
   types?: unknown;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const filled = (v: unknown): v is string | number => str(v) !== '';
+const filled = (v: unknown): v is string | number => text(v) !== '';
 
 /** The handed-over bill as first shown; its pictures are not taken over. */
 export function firstValues(passed: Record<string, unknown>, now: Date = new Date()): { id?: string | number; detail: BillDetail } {
@@ -32,15 +32,15 @@ export function firstValues(passed: Record<string, unknown>, now: Date = new Dat
     id,
     detail: {
       id,
-      icon: str(passed.icon),
-      name: str(passed.name) || '未分类',
+      icon: text(passed.icon),
+      name: text(passed.name) || '未分类',
       amount: Number.isFinite(amount) ? amount : 0,
-      pet: str(passed.pet) || '未知宠物',
-      note: str(passed.note),
-      fullDate: str(passed.fullDate) || formatDay(now),
-      time: str(passed.time) || '00:00',
+      pet: text(passed.pet) || '未知宠物',
+      note: text(passed.note),
+      fullDate: text(passed.fullDate) || formatDay(now),
+      time: text(passed.time) || '00:00',
       images: [],
-      type: str(passed.type),
+      type: text(passed.type),
     },
   };
 }
@@ -49,14 +49,14 @@ export function firstValues(passed: Record<string, unknown>, now: Date = new Dat
 export function mergeDetails(held: BillDetail, data: TallyDetails): BillDetail {
   const next = { ...held };
   if (filled(data.id)) next.id = data.id;
-  if (filled(data.moldType)) next.name = str(data.moldType);
-  if (filled(data.notes)) next.note = str(data.notes);
+  if (filled(data.moldType)) next.name = text(data.moldType);
+  if (filled(data.notes)) next.note = text(data.notes);
   const price = fromCents(toCents(data.price));
   if (price !== 0) next.amount = price;
-  if (filled(data.addtime)) next.fullDate = str(data.addtime);
-  if (filled(data.timedivision)) next.time = str(data.timedivision);
-  if (filled(data.types)) next.type = str(data.types);
-  next.images = filled(data.imgsrc) ? [str(data.imgsrc)] : [];
+  if (filled(data.addtime)) next.fullDate = text(data.addtime);
+  if (filled(data.timedivision)) next.time = text(data.timedivision);
+  if (filled(data.types)) next.type = text(data.types);
+  next.images = filled(data.imgsrc) ? [text(data.imgsrc)] : [];
   return next;
 }
 

@@ -1,6 +1,7 @@
 // Notes of the notes page: one record per pet from the server, one card per
 // note written for several pets at once.
 import { DAY_MS } from '@/lib/dates/dates';
+import { text } from '@/lib/values';
 
 /** A note as the pet-data server keeps it, one record per pet. */
 export interface MatterRecord {
@@ -22,8 +23,6 @@ export interface NoteItem {
   petIds: Array<string | number>;
   addtime: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Year, month and day of a day text that may carry a time behind "T" or a blank. */
 export function calendarDay(addtime: string): [number, number, number] | null {

@@ -1,5 +1,6 @@
 // Reminder cards of the reminders page: status from the instant, days from calendar days.
 import { calendarDaysBetween, parseDateText } from '@/lib/dates/dates';
+import { text } from '@/lib/values';
 
 /** Repeat rules in wheel order; the app stores the text and never reads it. */
 export const REPEAT_TYPES = ['不重复', '每天', '每两周', '每三周', '每月', '每年'] as const;
@@ -31,8 +32,6 @@ export interface ReminderItem {
   icon: string;
   petId: string | number;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Whole calendar days between today and the reminder's day, never negative; 0 for an empty time. */
 export function calculateDaysLeft(time: string, now: Date = new Date()): number {

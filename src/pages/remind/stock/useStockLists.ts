@@ -9,6 +9,7 @@ import { storedOr, writeStored } from '@/lib/state/stored';
 import { countByCategory, type CategoryCounts, type SupplyItem } from '@/lib/supplies/categories';
 import { expiryForList } from '@/lib/supplies/expiry';
 import { useLatestReply } from '@/lib/forms/latestReply';
+import { sameId } from '@/lib/values';
 
 export const LOAD_FAILED_TEXT = '获取囤货列表失败，使用本地数据';
 
@@ -22,8 +23,6 @@ export interface StockLists {
   usedUpItems: SupplyItem[];
   categoryCounts: CategoryCounts;
 }
-
-const sameId = (a: SupplyItem['id'], b: SupplyItem['id']) => String(a) === String(b);
 
 function listOf(value: unknown): SupplyItem[] {
   if (value === undefined || value === null) return [];
