@@ -75,13 +75,13 @@ export interface NewBillRecord {
 }
 
 export const DEFAULT_BILL_ICON = '/static/remind/accounting/ml.png';
-export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+export const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 /** Day label and weekday from the date text's own digits, so no zone moves the day. */
 export function dayLabel(text: unknown): { date: string; dayOfWeek: string } {
   const d = parseDateText(text);
   if (!d) return { date: typeof text === 'string' ? text : '', dayOfWeek: '' };
-  return { date: `${d.getMonth() + 1}月${d.getDate()}日`, dayOfWeek: WEEKDAYS[d.getDay()] };
+  return { date: `${d.getMonth() + 1}月${d.getDate()}日`, dayOfWeek: WEEKDAY_NAMES[d.getDay()] };
 }
 
 /** Income and expense totals of some items, exact to the cent. */

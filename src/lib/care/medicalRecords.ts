@@ -28,7 +28,7 @@ export const MAX_RECORD_PICTURES = 3;
 export const IMAGE_LIST_LOG = '解析图片列表失败:';
 
 /** The visit day as local "YYYY-MM-DD"; empty when there is none or it cannot be read. */
-export function formatDate(time: unknown): string {
+export function localVisitDay(time: unknown): string {
   const date = parseDateText(time);
   return date ? formatDay(date) : '';
 }

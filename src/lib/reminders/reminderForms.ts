@@ -124,7 +124,7 @@ export function calculateReminderTime(firstDate: string, days: number, now: Date
 }
 
 /** Local calendar days from today to the date (negative when past); 0 without a readable date. */
-export function calculateDaysLeft(date: string, now: Date = new Date()): number {
+export function daysUntil(date: string, now: Date = new Date()): number {
   const parts = dayParts(text(date));
   if (!parts) return 0;
   const [year, month, day] = parts;
@@ -165,7 +165,7 @@ export function buildReminders(show: ShowForms, forms: ReminderForms, now: Date,
       details = kind === 'vaccine' ? { vaccineName: forms.vaccine.name, remarks: forms.vaccine.remarks } : { dewormType: forms.deworm.type, medicine: forms.deworm.medicine };
     } else if (kind === 'checkup') {
       const f = forms.checkup;
-      daysLeft = calculateDaysLeft(f.date, now);
+      daysLeft = daysUntil(f.date, now);
       reminderTime = f.date;
       details = { items: f.items, hospital: f.hospital, frequency: f.frequency };
     } else {

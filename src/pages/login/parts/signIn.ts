@@ -14,7 +14,7 @@ export type SignInKind = OAuthProvider | 'account';
 export const AGREE_FIRST_TEXT = '请勾选用户协议和隐私政策';
 export const SIGNING_IN_TEXT = '登陆中...';
 export const NO_NICKNAME = '未设置';
-export const DEFAULT_AVATAR = '../../static/q22.png';
+export const DEFAULT_HEADURL = '../../static/q22.png';
 export const ACCOUNT_NICKNAME = '测试账号';
 export const ACCOUNT_AVATAR = '/static/my/Rectangle713.png';
 const SIGN_IN_FAILED_TEXT = '登录失败，请稍后重试';
@@ -29,7 +29,7 @@ export function providerFields(provider: OAuthProvider, info: OAuthUserInfo, ope
     open_id: openId,
     nickname: present(info.nickName) ? info.nickName : NO_NICKNAME,
     sex: present(info.gender) ? info.gender : 0,
-    headurl: present(avatar) ? avatar : DEFAULT_AVATAR,
+    headurl: present(avatar) ? avatar : DEFAULT_HEADURL,
   };
 }
 

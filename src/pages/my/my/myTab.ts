@@ -2,7 +2,7 @@
 import { APP_NAME, SHARE_URL } from '@/config';
 
 export const DEFAULT_NAME = '养一大群猫';
-export const DEFAULT_AVATAR = '/static/my/Rectangle713.png';
+export const DEFAULT_HEADIMG = '/static/my/Rectangle713.png';
 
 export type ShareTarget = 'wechat' | 'qq' | 'email';
 

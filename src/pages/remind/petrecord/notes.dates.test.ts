@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, mergeNotes, notesShown, relativeDayText, toNoteItem, type NoteItem } from './notes';
+import { listHeaderDate, mergeNotes, notesShown, relativeDayText, toNoteItem, type NoteItem } from './notes';
 
 // Runs under Asia/Shanghai and America/New_York.
 const today = new Date(2026, 2, 10, 23, 30);
@@ -93,6 +93,6 @@ describe('the notes shown', () => {
   });
 
   it('reads the header date', () => {
-    expect(formatDate(new Date(2026, 2, 5))).toBe('2026年03月05号');
+    expect(listHeaderDate(new Date(2026, 2, 5))).toBe('2026年03月05号');
   });
 });

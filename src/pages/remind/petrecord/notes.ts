@@ -89,6 +89,6 @@ export function notesShown(notes: readonly NoteItem[], selectedDate: string, pet
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The list header: "2026年03月05号". */
-export function formatDate(date: Date): string {
+export function listHeaderDate(date: Date): string {
   return `${date.getFullYear()}年${pad(date.getMonth() + 1)}月${pad(date.getDate())}号`;
 }

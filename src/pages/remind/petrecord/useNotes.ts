@@ -14,7 +14,7 @@ import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { firstRefusal, useSelectMode } from '@/lib/forms/useSelectMode';
-import { formatDate, mergeNotes, noteKey, notesShown, toNoteItem, type MatterRecord, type NoteItem } from './notes';
+import { listHeaderDate, mergeNotes, noteKey, notesShown, toNoteItem, type MatterRecord, type NoteItem } from './notes';
 
 const toast = (title: string) => ui().showToast({ title, icon: 'none' });
 const getCurrentDate = () => formatDay(new Date());
@@ -32,7 +32,7 @@ export function useNotes() {
   const notes = ref<NoteItem[]>([]);
   const selectedMiddlePetIndex = ref(-1);
   const selectedDate = ref(getCurrentDate());
-  const currentDate = ref(formatDate(new Date()));
+  const currentDate = ref(listHeaderDate(new Date()));
   // The protocol has no deletion of notes: they leave this list until the day is loaded again.
   const select = useSelectMode({
     emptyText: '请选择要删除的记事',
@@ -172,7 +172,7 @@ export function useNotes() {
 
   function confirmDate(): void {
     selectedDate.value = dateWheel.confirm();
-    currentDate.value = formatDate(parseDateText(selectedDate.value) ?? new Date());
+    currentDate.value = listHeaderDate(parseDateText(selectedDate.value) ?? new Date());
     void fetchNotesFromServer();
   }
 

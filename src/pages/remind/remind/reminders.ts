@@ -34,7 +34,7 @@ export interface ReminderItem {
 }
 
 /** Whole calendar days between today and the reminder's day, never negative; 0 for an empty time. */
-export function calculateDaysLeft(time: string, now: Date = new Date()): number {
+export function daysAway(time: string, now: Date = new Date()): number {
   const due = parseDateText(time);
   if (!due) return 0;
   // Counted on calendar dates, so a daylight-saving day never shifts the count.
@@ -59,7 +59,7 @@ export function toReminderItem(r: EventRecord, petId: string | number, now: Date
     task: text(r.event_name),
     time,
     status: reminderStatus(time, now),
-    days: calculateDaysLeft(time, now),
+    days: daysAway(time, now),
     icon: text(r.event_img),
     petId,
   };
