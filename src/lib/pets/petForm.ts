@@ -5,7 +5,7 @@ import { bus, callPageBelow } from '@/shell';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { DEFAULT_PET_IMG, type HomePetItem } from './pets';
-import { hasUserId, NO_USER_TEXT, readUser } from '../state/user';
+import { hasUserId, NO_USER_TEXT, signedInUserId } from '../state/user';
 import { useChoiceWheel, useDateWheel, type ChoiceWheel, type DateWheel } from '../dates/wheels';
 import { usePhotoUpload, type PhotoFlow, type PhotoRowId } from '../photo/usePhotoUpload';
 import { formAccompany, formAge } from './petFormTexts';
@@ -127,7 +127,7 @@ export interface PetForm extends PetFormValues {
 
 /** A form's state with its wheels and picture row; `userid` is taken from `cache.user` now. */
 export function usePetForm(row: PhotoRowId, now: Date = new Date()): PetForm {
-  const user = readUser();
+  const userid = signedInUserId() ?? '';
   // The state and the wheels first, so the photo flow can write into the form.
   const form = reactive({
     petid: '' as string | number,
@@ -140,7 +140,7 @@ export function usePetForm(row: PhotoRowId, now: Date = new Date()): PetForm {
     selectedArrivalDate: '',
     selectedPetStatus: '',
     selectedSterilization: '',
-    userid: (user.ok ? user.userid : '') as string | number,
+    userid: userid as string | number,
     typeWheel: useChoiceWheel(PET_TYPES),
     birthWheel: useDateWheel({ first: 1900, last: now.getFullYear() }, now),
     arrivalWheel: useDateWheel({ first: 1870, last: 2100 }, now),

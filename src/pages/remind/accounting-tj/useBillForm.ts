@@ -7,7 +7,7 @@ import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { loadBillCategories } from '@/lib/bills/categories';
 import { fetchPets } from '@/lib/pets/pets';
-import { hasUserId, readUser } from '@/lib/state';
+import { hasUserId, signedInUserId } from '@/lib/state';
 import { useSaveOnce } from '@/lib/forms/useSaveOnce';
 import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
 import type { NewBillRecord } from '@/lib/bills/transactions';
@@ -39,8 +39,7 @@ export function useBillForm(opts: { photos?: () => ReadonlyArray<{ readonly uplo
   const categories = computed(() => [CUSTOM_TILE, ...(activeTab.value === 'expense' ? customExpense.value : customIncome.value)]);
 
   function takeUser(): void {
-    const user = readUser();
-    userid.value = user.ok ? user.userid : '';
+    userid.value = signedInUserId() ?? '';
   }
 
   function switchTab(kind: BillKind): void {

@@ -6,7 +6,7 @@ import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { fetchPets } from '@/lib/pets/pets';
-import { hasUserId, readUser } from '@/lib/state/user';
+import { hasUserId, signedInUserId } from '@/lib/state/user';
 import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
 import { fromCents, toCents } from '@/lib/bills/money';
 import {
@@ -53,8 +53,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
   const budgetKey = () => `${selectedYear.value}|${selectedMonth.value}`;
 
   function takeUser(): void {
-    const user = readUser();
-    userid.value = user.ok ? user.userid : '';
+    userid.value = signedInUserId() ?? '';
   }
 
   async function fetchPetList(): Promise<void> {

@@ -8,7 +8,7 @@ import { awaitedReply } from '@/lib/petdata/unpack';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { useLatestReply } from '@/lib/forms/latestReply';
 import { fetchPets } from '@/lib/pets/pets';
-import { hasUserId, lookupUser } from '@/lib/state';
+import { signedInUserId } from '@/lib/state';
 import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
 import { fromCents, toCents } from '@/lib/bills/money';
 import { transformTransactionData, type TransactionDay } from '@/lib/bills/transactions';
@@ -39,8 +39,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
 
   /** The user's id, with the lookup's toasts; null (silently for a record without id) when there is none. */
   function userid(): string | number | null {
-    const found = lookupUser();
-    return found.ok && hasUserId(found.userid) ? found.userid : null;
+    return signedInUserId({ toast: 'noRecord' });
   }
 
   function budgetArrived(): void {
@@ -75,9 +74,9 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
   }
 
   async function fetchPetList(): Promise<void> {
-    const found = lookupUser({ silent: true });
-    if (!found.ok || !hasUserId(found.userid)) return;
-    const result = await fetchPets(found.userid, { bodyCheck: 'toast', onFailure: 'log', errorText: '获取宠物列表失败' });
+    const id = signedInUserId();
+    if (id === null) return;
+    const result = await fetchPets(id, { bodyCheck: 'toast', onFailure: 'log', errorText: '获取宠物列表失败' });
     if (!result.ok) return;
     pets.value = result.data.map(toBillPetOption);
     petsIn = true;

@@ -9,7 +9,7 @@ import { formatDay, parseDateText } from '@/lib/dates/dates';
 import { useDateWheel, yearsAround } from '@/lib/dates/wheels';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
-import { lookupUser } from '@/lib/state';
+import { signedInUserId } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
@@ -22,8 +22,7 @@ const SAVE_FAILED = '保存记事失败';
 
 /** The stored user's id, or an empty text (after its toast when none can be read). */
 function getUserId(): string | number {
-  const user = lookupUser();
-  return user.ok ? user.userid : '';
+  return signedInUserId({ toast: 'noRecord' }) ?? '';
 }
 const isEmpty = (id: string | number) => String(id) === '';
 

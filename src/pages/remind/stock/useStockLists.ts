@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { log } from '@/platform/log';
 import { ui } from '@/platform/ui';
 import { awaitedReply } from '@/lib/petdata/unpack';
-import { hasUserId, readUser } from '@/lib/state/user';
+import { signedInUserId } from '@/lib/state/user';
 import { storedOr, writeStored } from '@/lib/state/stored';
 import { countByCategory, type CategoryCounts, type SupplyItem } from '@/lib/supplies/categories';
 import { expiryForList } from '@/lib/supplies/expiry';
@@ -62,13 +62,13 @@ export function useStockLists() {
   }
 
   async function loadInventory(keyword: string): Promise<void> {
-    const user = readUser();
-    if (!user.ok || !hasUserId(user.userid)) {
+    const userid = signedInUserId();
+    if (userid === null) {
       log.log('用户ID不存在');
       return;
     }
     const load = loads.begin();
-    const res = await awaitedReply<GoodsReply>('pet.good', [['userid', user.userid], ['keyword', keyword]], {
+    const res = await awaitedReply<GoodsReply>('pet.good', [['userid', userid], ['keyword', keyword]], {
       failText: LOAD_FAILED_TEXT,
       onFailure: 'log',
       bodyCheck: 'log',
