@@ -1,6 +1,6 @@
 // The smart-reminder forms: their tables, defaults, due dates and the records
 // a save appends to `petReminders` (which the home page turns into cards).
-import { DEFAULT_PET_IMG } from '../pets/pets';
+import { DEFAULT_PET_IMG, type PetBrief } from '../pets/pets';
 import { daysFromToday, formatDay, formatTime } from '../dates/dates';
 import type { PetRecord } from '../petdata/types';
 import type { SmartReminder, SmartReminderType } from './smartReminders';
@@ -10,12 +10,10 @@ export const REMINDER_KINDS: readonly SmartReminderType[] = ['vaccine', 'deworm'
 
 export type ShowForms = Record<SmartReminderType, boolean>;
 
-export interface ReminderPet {
-  petid: string | number;
-  petname: string;
+/** A pet of the smart-reminder forms: the brief, with the record it came from. */
+export interface ReminderPet extends PetBrief {
   breed: string;
   petsex: string;
-  petimg: string;
   originalData: PetRecord;
 }
 

@@ -7,7 +7,8 @@ import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { fetchPets } from '@/lib/pets/pets';
 import { hasUserId, signedInUserId } from '@/lib/state/user';
-import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
+import { toBillPet } from '@/lib/bills/pets';
+import type { PetBrief } from '@/lib/pets/pets';
 import { fromCents, toCents } from '@/lib/bills/money';
 import {
   addTransactionTo,
@@ -36,8 +37,8 @@ export function useBillBook(now: () => Date = () => new Date()) {
   const today = now();
   const selectedYear = ref(today.getFullYear());
   const selectedMonth = ref(today.getMonth() + 1);
-  const pets = ref<PetOption[]>([]);
-  const selectedPet = ref<PetOption | null>(null);
+  const pets = ref<PetBrief[]>([]);
+  const selectedPet = ref<PetBrief | null>(null);
   // Replaced whole, never changed in place: thousands of bills need no deep watching.
   const transactions = shallowRef<TransactionDay[]>([]);
   const petMonthlyExpense = ref(0);
@@ -47,7 +48,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
   const hasBudgetData = ref(false);
   const userid = ref<string | number>('');
 
-  const filteredTransactions = computed(() => filterTransactions(transactions.value, selectedPet.value?.name ?? null));
+  const filteredTransactions = computed(() => filterTransactions(transactions.value, selectedPet.value?.petname ?? null));
 
   const billsKey = () => `${selectedPet.value?.petid}|${selectedYear.value}|${selectedMonth.value}`;
   const budgetKey = () => `${selectedYear.value}|${selectedMonth.value}`;
@@ -60,7 +61,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
     if (!hasUserId(userid.value)) return;
     const result = await fetchPets(userid.value, { bodyCheck: 'toast', onFailure: 'log', errorText: '获取宠物列表失败' });
     if (!result.ok) return;
-    pets.value = result.data.map(toBillPetOption);
+    pets.value = result.data.map(toBillPet);
     if (pets.value.length > 0) await selectPet(pets.value[0]);
   }
 
@@ -88,7 +89,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
     const data = (result.data ?? {}) as PetRecordData;
     petMonthlyExpense.value = asNumber(data.monthExpenses);
     petMonthlyIncome.value = asNumber(data.monthIncome);
-    transactions.value = transformTransactionData(data.tallyRecord, pet.name);
+    transactions.value = transformTransactionData(data.tallyRecord, pet.petname);
   }
 
   async function fetchBudgetData(): Promise<void> {
@@ -114,7 +115,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
     }
   }
 
-  async function selectPet(pet: PetOption): Promise<void> {
+  async function selectPet(pet: PetBrief): Promise<void> {
     selectedPet.value = pet;
     await fetchPetTransactions();
   }

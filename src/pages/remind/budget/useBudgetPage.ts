@@ -9,7 +9,8 @@ import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { useLatestReply } from '@/lib/forms/latestReply';
 import { fetchPets } from '@/lib/pets/pets';
 import { signedInUserId } from '@/lib/state';
-import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
+import { toBillPet } from '@/lib/bills/pets';
+import type { PetBrief } from '@/lib/pets/pets';
 import { fromCents, toCents } from '@/lib/bills/money';
 import { transformTransactionData, type TransactionDay } from '@/lib/bills/transactions';
 import { budgetEntryError, budgetPeriod, mergeTransactionsByDate, openerDays, type BudgetTab } from './budgetPage';
@@ -29,7 +30,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
   const usedBudget = ref(0);
   // Replaced whole, never changed in place: thousands of bills need no deep watching.
   const transactions = shallowRef<TransactionDay[]>([]);
-  const pets = ref<PetOption[]>([]);
+  const pets = ref<PetBrief[]>([]);
   const remainingBudget = computed(() => fromCents(toCents(currentBudget.value) - toCents(usedBudget.value)));
 
   let petsIn = false;
@@ -78,7 +79,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     if (id === null) return;
     const result = await fetchPets(id, { bodyCheck: 'toast', onFailure: 'log', errorText: '获取宠物列表失败' });
     if (!result.ok) return;
-    pets.value = result.data.map(toBillPetOption);
+    pets.value = result.data.map(toBillPet);
     petsIn = true;
     if (budgetWaiting) {
       budgetWaiting = false;
@@ -114,7 +115,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
           log.error(`跳过宠物 ${pet.petid} 的账单`);
           return;
         }
-        collected.push(...transformTransactionData(result.data.tallyRecord, pet.name));
+        collected.push(...transformTransactionData(result.data.tallyRecord, pet.petname));
       });
       // A later load (after a save or a tab tap) has the newer figures.
       if (load === listLoad) {

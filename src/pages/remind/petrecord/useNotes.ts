@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui';
 import { formatDay, parseDateText } from '@/lib/dates/dates';
 import { useDateWheel, yearsAround } from '@/lib/dates/wheels';
 import { awaitedReply } from '@/lib/petdata/unpack';
-import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
+import { DEFAULT_PET_IMG, fetchPets, toPetBrief, type PetBrief } from '@/lib/pets/pets';
 import { signedInUserId } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
@@ -27,7 +27,7 @@ function getUserId(): string | number {
 const isEmpty = (id: string | number) => String(id) === '';
 
 export function useNotes() {
-  const pets = ref<HomePetItem[]>([]);
+  const pets = ref<PetBrief[]>([]);
   const notes = ref<NoteItem[]>([]);
   const selectedMiddlePetIndex = ref(-1);
   const selectedDate = ref(getCurrentDate());
@@ -56,7 +56,7 @@ export function useNotes() {
     const pet = selectedMiddlePetIndex.value === -1 ? undefined : pets.value[selectedMiddlePetIndex.value];
     return notesShown(notes.value, selectedDate.value, pet?.petid);
   });
-  const chosenPets = computed(() => selectedPetIndexes.value.map((i) => pets.value[i]).filter((p): p is HomePetItem => !!p));
+  const chosenPets = computed(() => selectedPetIndexes.value.map((i) => pets.value[i]).filter((p): p is PetBrief => !!p));
 
   function getPetImageById(petid: string | number): string {
     return pets.value.find((p) => String(p.petid) === String(petid))?.petimg || DEFAULT_PET_IMG;
@@ -66,7 +66,7 @@ export function useNotes() {
     const userid = getUserId();
     if (isEmpty(userid)) return;
     const result = await fetchPets(userid, { onFailure: 'log', bodyCheck: 'log' });
-    if (result.ok) pets.value = result.data.map((r) => toHomePetItem(r));
+    if (result.ok) pets.value = result.data.map(toPetBrief);
   }
 
   // Only the load started last changes the list.
