@@ -16,6 +16,25 @@ export interface TallyEntry {
   timedivision?: string;
 }
 
+/** `pet.pet_record` data: the month's totals and its days. */
+export interface PetBillsReply {
+  monthExpenses?: unknown;
+  monthIncome?: unknown;
+  tallyRecord?: unknown;
+}
+
+/** `pet.tally_details` data. */
+export interface TallyDetails {
+  id?: unknown;
+  moldType?: unknown;
+  notes?: unknown;
+  price?: unknown;
+  timedivision?: unknown;
+  imgsrc?: unknown;
+  addtime?: unknown;
+  types?: unknown;
+}
+
 /** One day of `pet.pet_record`. */
 export interface TallyDay {
   time?: string;

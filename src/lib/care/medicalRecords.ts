@@ -22,6 +22,9 @@ export interface MedicalRecord {
   imglist?: string;
 }
 
+/** `pet.seach_illness` data: one record, its picture list as it came. */
+export type IllnessDetail = Partial<MedicalRecord> & { imglist?: unknown };
+
 /** Most pictures a record holds. */
 export const MAX_RECORD_PICTURES = 3;
 
@@ -101,7 +104,7 @@ export function visitDay(time: unknown): string {
 }
 
 /** The form's entries from a record's detail; `images` is undefined where they stay as they are (none sent, or not a list). */
-export function entriesOf(record: Partial<MedicalRecord> & { imglist?: unknown }) {
+export function entriesOf(record: IllnessDetail) {
   return {
     selectedDate: visitDay(record.time),
     hospital: text(record.hospital),

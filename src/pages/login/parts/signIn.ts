@@ -5,6 +5,7 @@ import { log } from '@/platform/log';
 import type { OAuthProvider, OAuthUserInfo } from '@/platform/oauth';
 import { asReply, isSucc, replyMsg } from '@/lib/petdata/reply';
 import { hasUserId, saveUser } from '@/lib/state/user';
+import { isRecord } from '@/lib/values';
 import type { userinfo } from '@/lib/petdata/types';
 import type { ZelmoAPI } from '@/public/ZelmoAPI';
 import type { RequestModule } from '@/public/request';
@@ -77,11 +78,11 @@ export function finishSignIn(services: SignInServices, fields: Record<string, un
       (body) => {
         const reply = asReply(body);
         const data = reply?.data;
-        if (!reply || !isSucc(reply.issucc) || data === null || typeof data !== 'object' || !hasUserId((data as { user_id?: unknown }).user_id)) {
+        if (!reply || !isSucc(reply.issucc) || !isRecord(data) || !hasUserId(data.user_id)) {
           failed('登录未成功', replyMsg(body) || SIGN_IN_FAILED_TEXT);
           return;
         }
-        const user = userRecord(data as Record<string, unknown>, kind);
+        const user = userRecord(data, kind);
         // Home would send an unsaved user straight back here: say so instead.
         if (!saveUser(user)) {
           failed('保存用户信息失败', SIGN_IN_FAILED_TEXT);

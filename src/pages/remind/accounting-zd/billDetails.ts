@@ -2,7 +2,7 @@
 // the server's record, and the date shown.
 import { parseDateText, formatDay } from '@/lib/dates/dates';
 import { fromCents, toCents } from '@/lib/bills/money';
-import type { TransactionItem } from '@/lib/bills/transactions';
+import type { TallyDetails, TransactionItem } from '@/lib/bills/transactions';
 import { text } from '@/lib/values';
 
 export interface BillDetail extends TransactionItem {
@@ -10,17 +10,7 @@ export interface BillDetail extends TransactionItem {
   type: string;
 }
 
-/** `pet.tally_details` data. */
-export interface TallyDetails {
-  id?: unknown;
-  moldType?: unknown;
-  notes?: unknown;
-  price?: unknown;
-  timedivision?: unknown;
-  imgsrc?: unknown;
-  addtime?: unknown;
-  types?: unknown;
-}
+export type { TallyDetails };
 
 const filled = (v: unknown): v is string | number => text(v) !== '';
 

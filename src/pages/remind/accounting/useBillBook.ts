@@ -17,18 +17,10 @@ import {
   removeTransaction,
   transformTransactionData,
   type NewBillRecord,
+  type PetBillsReply,
   type TransactionDay,
 } from '@/lib/bills/transactions';
 
-interface PetRecordData {
-  monthExpenses?: unknown;
-  monthIncome?: unknown;
-  tallyRecord?: unknown;
-}
-interface BudgetData {
-  priceCount?: unknown;
-  usedPrice?: unknown;
-}
 
 const BILLS_ERROR_TEXT = '获取记账列表时出错';
 const asNumber = (v: unknown) => fromCents(toCents(v));
@@ -70,7 +62,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
     const pet = selectedPet.value;
     if (!pet) return;
     const key = billsKey();
-    const result = await awaitedReply<PetRecordData>(
+    const result = await awaitedReply(
       'pet.pet_record',
       [
         ['pid', pet.petid],
@@ -86,7 +78,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
       ui().showToast({ title, icon: 'none' });
       return;
     }
-    const data = (result.data ?? {}) as PetRecordData;
+    const data: PetBillsReply = result.data ?? {};
     petMonthlyExpense.value = asNumber(data.monthExpenses);
     petMonthlyIncome.value = asNumber(data.monthIncome);
     transactions.value = transformTransactionData(data.tallyRecord, pet.petname);
@@ -95,7 +87,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
   async function fetchBudgetData(): Promise<void> {
     if (!hasUserId(userid.value)) return;
     const key = budgetKey();
-    const result = await awaitedReply<BudgetData | null>(
+    const result = await awaitedReply(
       'pet.budget_month',
       [
         ['userid', userid.value],

@@ -15,11 +15,6 @@ import { fromCents, toCents } from '@/lib/bills/money';
 import { transformTransactionData, type TransactionDay } from '@/lib/bills/transactions';
 import { budgetEntryError, budgetPeriod, mergeTransactionsByDate, openerDays, type BudgetTab } from './budgetPage';
 
-interface BudgetData {
-  priceCount?: unknown;
-  usedPrice?: unknown;
-}
-
 const asNumber = (v: unknown) => fromCents(toCents(v));
 
 export function useBudgetPage(now: () => Date = () => new Date()) {
@@ -57,12 +52,12 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     const year = String(currentYear.value);
     const result =
       activeTab.value === 'month'
-        ? await awaitedReply<BudgetData | null>(
+        ? await awaitedReply(
             'pet.budget_month',
             [['userid', id], ['year', year], ['month', String(currentMonth.value).padStart(2, '0')]],
             BUDGET_READ,
           )
-        : await awaitedReply<BudgetData | null>('pet.budget_year', [['userid', id], ['year', year]], BUDGET_READ);
+        : await awaitedReply('pet.budget_year', [['userid', id], ['year', year]], BUDGET_READ);
     if (!load.settle()) return;
     if (result.ok && result.data && typeof result.data === 'object') {
       currentBudget.value = asNumber(result.data.priceCount);
@@ -98,7 +93,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     try {
       const replies = await Promise.all(
         pets.value.map((pet) =>
-          awaitedReply<{ tallyRecord?: unknown } | null>('pet.pet_record', [['pid', pet.petid], ['year', year], ['month', month]], {
+          awaitedReply('pet.pet_record', [['pid', pet.petid], ['year', year], ['month', month]], {
             bodyCheck: 'log',
             failText: '获取账单失败',
             onFailure: 'log',

@@ -13,6 +13,9 @@ export interface MatterRecord {
   notes?: string;
 }
 
+/** The records of a `pet.matter_list` reply; null when `data` is not a list. */
+export const matterRecords = (data: unknown): MatterRecord[] | null => (Array.isArray(data) ? data : null);
+
 export interface NoteItem {
   title: string;
   /** Month and day without leading zeros: "3.5". */

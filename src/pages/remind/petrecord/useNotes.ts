@@ -14,7 +14,7 @@ import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { firstRefusal, useSelectMode } from '@/lib/forms/useSelectMode';
-import { listHeaderDate, mergeNotes, noteKey, notesShown, toNoteItem, type MatterRecord, type NoteItem } from './notes';
+import { listHeaderDate, mergeNotes, noteKey, notesShown, matterRecords, toNoteItem, type NoteItem } from './notes';
 
 const toast = (title: string) => ui().showToast({ title, icon: 'none' });
 const getCurrentDate = () => formatDay(new Date());
@@ -83,7 +83,7 @@ export function useNotes() {
     try {
       const replies = await Promise.all(
         asked.map((petid) =>
-          awaitedReply<unknown>('pet.matter_list', [['petid', petid], ['time', day]], { failText: '获取记事失败', onFailure: 'log', bodyCheck: 'log' }),
+          awaitedReply('pet.matter_list', [['petid', petid], ['time', day]], { failText: '获取记事失败', onFailure: 'log', bodyCheck: 'log' }),
         ),
       );
       if (ticket !== lastLoad) return;
@@ -93,7 +93,7 @@ export function useNotes() {
       }
       const now = new Date();
       const items = replies.flatMap((r, i) =>
-        r.ok && Array.isArray(r.data) ? (r.data as MatterRecord[]).map((rec) => toNoteItem(rec, asked[i], now)) : [],
+        (r.ok ? matterRecords(r.data) : null)?.map((rec) => toNoteItem(rec, asked[i], now)) ?? [],
       );
       notes.value = mergeNotes(items);
       select.keepOnly(notes.value.map(noteKey));

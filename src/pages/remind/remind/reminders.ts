@@ -20,6 +20,9 @@ export interface EventRecord {
   notes?: string;
 }
 
+/** The records of a `pet.eventlist` / `pet.formerdays` reply; null when `data` is not a list. */
+export const eventRecords = (data: unknown): EventRecord[] | null => (Array.isArray(data) ? data : null);
+
 export type ReminderStatus = 'overdue' | 'upcoming';
 
 export interface ReminderItem {

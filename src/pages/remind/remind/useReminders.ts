@@ -11,7 +11,7 @@ import { fetchPets, toPetBrief, type PetBrief } from '@/lib/pets/pets';
 import { lookupUser } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
-import { DEFAULT_REMIND_TIME, REPEAT_TYPES, sortedForPet, taskText, toReminderItem, type EventRecord, type ReminderItem } from './reminders';
+import { DEFAULT_REMIND_TIME, REPEAT_TYPES, sortedForPet, taskText, toReminderItem, eventRecords, type ReminderItem } from './reminders';
 
 export const NO_PET_NAME = '暂无宠物';
 
@@ -63,19 +63,20 @@ export function useReminders() {
   async function fetchReminderList(petid: string | number): Promise<void> {
     if (!lookupUser().ok) return;
     const load = loads.begin(String(petid));
-    const result = await awaitedReply<unknown>('pet.eventlist', [['petid', petid], ['sta_time', getCurrentDate()]], {
+    const result = await awaitedReply('pet.eventlist', [['petid', petid], ['sta_time', getCurrentDate()]], {
       failText: '获取提醒列表失败',
       onFailure: 'log',
       bodyCheck: 'log',
       errorLog: '获取提醒列表失败:',
     });
     if (!load.settle() || !result.ok) return;
-    if (!Array.isArray(result.data)) {
+    const records = eventRecords(result.data);
+    if (!records) {
       log.error('获取提醒列表失败: data 不是列表');
       return;
     }
     const now = new Date();
-    reminders.value = (result.data as EventRecord[]).map((r) => toReminderItem(r, petid, now));
+    reminders.value = records.map((r) => toReminderItem(r, petid, now));
   }
 
   function selectPet(index: number): void {

@@ -8,15 +8,11 @@ import { signedInUserId } from '@/lib/state/user';
 import { storedOr, writeStored } from '@/lib/state/stored';
 import { countByCategory, type CategoryCounts, type SupplyItem } from '@/lib/supplies/categories';
 import { expiryForList } from '@/lib/supplies/expiry';
+import type { GoodsReply } from '@/lib/supplies/records';
 import { useLatestReply } from '@/lib/forms/latestReply';
 import { sameId } from '@/lib/values';
 
 export const LOAD_FAILED_TEXT = '获取囤货列表失败，使用本地数据';
-
-interface GoodsReply {
-  goodsNoRunOut?: unknown;
-  goodsRunOut?: unknown;
-}
 
 export interface StockLists {
   inventory: SupplyItem[];
@@ -68,7 +64,7 @@ export function useStockLists() {
       return;
     }
     const load = loads.begin();
-    const res = await awaitedReply<GoodsReply>('pet.good', [['userid', userid], ['keyword', keyword]], {
+    const res = await awaitedReply('pet.good', [['userid', userid], ['keyword', keyword]], {
       failText: LOAD_FAILED_TEXT,
       onFailure: 'log',
       bodyCheck: 'log',
@@ -76,7 +72,7 @@ export function useStockLists() {
     if (!load.settle()) return;
     try {
       if (!res.ok) throw new Error('load failed');
-      const data = (res.data ?? {}) as GoodsReply;
+      const data: GoodsReply = res.data ?? {};
       const unused = listOf(data.goodsNoRunOut).map(withExpiry);
       const used = listOf(data.goodsRunOut).map(withExpiry);
       lists.inventory = unused;
