@@ -5,7 +5,7 @@ import { parseDateText } from '@/lib/dates/dates';
 import { dayLabel, DEFAULT_BILL_ICON } from '@/lib/bills/transactions';
 import { fromCents, toCents, twoDecimals } from '@/lib/bills/money';
 import { log } from '@/platform/log';
-import { isRecord } from '@/lib/values';
+import { isRecord, text } from '@/lib/values';
 
 export type StatsMode = 'month' | 'year';
 
@@ -58,7 +58,7 @@ type Row = Record<string, unknown>;
 const rowsOf = (data: readonly unknown[]) => data.filter(isRecord);
 
 function toItem(raw: unknown): StatsItem {
-  const e = (isRecord(raw) ? raw : {}) as Row;
+  const e: Row = isRecord(raw) ? raw : {};
   const cents = Math.abs(toCents(e.price));
   return {
     id: e.id as string | number | undefined,
@@ -148,7 +148,7 @@ export function prepareChartData(data: readonly unknown[], mode: StatsMode): Cha
 export function petExpenseRows(serverRows: readonly unknown[], days: readonly StatsDay[]): PetExpense[] {
   if (serverRows.length > 0) {
     return rowsOf(serverRows).map((r) => ({
-      name: String(r.nickname ?? ''),
+      name: text(r.nickname),
       expense: Number.parseFloat(String(r.expenses)) || 0,
       count: r.count,
       avatar: (r.hearurl as string) || '',
