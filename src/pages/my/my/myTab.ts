@@ -3,7 +3,7 @@ import { APP_NAME, SHARE_URL } from '@/config';
 import { fieldOf } from '@/lib/values';
 
 export const DEFAULT_NAME = '养一大群猫';
-export const DEFAULT_HEADIMG = '/static/my/Rectangle713.png';
+export const FALLBACK_USER_PICTURE = '/static/my/Rectangle713.png';
 
 export type ShareTarget = 'wechat' | 'qq' | 'email';
 
