@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import PetStrip from './PetStrip.vue';
 
 const pets = [
-  { petid: 7, petimg: '/res/7.png' },
-  { petid: 8, petimg: '' },
-  { petid: 9, petimg: '/res/9.png' },
+  { petid: 7, petname: '团子', petimg: '/res/7.png' },
+  { petid: 8, petname: '豆豆', petimg: '' },
+  { petid: 9, petname: '年糕', petimg: '/res/9.png' },
 ];
 
 const ringed = (w: ReturnType<typeof mount>) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, sameId, text } from './values';
+import { fieldOf, isRecord, sameId, text } from './values';
 
 describe('value readers', () => {
   it.each([
@@ -14,6 +14,14 @@ describe('value readers', () => {
     expect([{}, { a: 1 }].map(isRecord)).toEqual([true, true]);
     expect([null, [], 'x', 3, undefined].map(isRecord)).toEqual([false, false, false, false, false]);
   });
+
+  it.each([
+    [{ token: 't' }, 't'],
+    [{}, undefined],
+    [null, undefined],
+    [['t'], undefined],
+    ['token', undefined],
+  ])('fieldOf(%j, "token") is %j', (v, want) => expect(fieldOf(v, 'token')).toBe(want));
 
   it('matches ids across number and text, never a missing one', () => {
     expect(sameId(5, '5')).toBe(true);

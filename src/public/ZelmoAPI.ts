@@ -8,6 +8,7 @@ import { clearStored, storedOr, writeStored } from '@/lib/state/stored';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { replySucceeded } from '@/lib/petdata/reply';
+import { isRecord } from '@/lib/values';
 import type { userinfo } from '@/lib/petdata/types';
 import { base64Utf8 } from './base64';
 import { sha1HexOf } from './sha1';
@@ -51,11 +52,6 @@ export function accountSign(fields: ReadonlyArray<readonly [string, string]>, se
 function userIdText(id: unknown): string {
   const text = fieldText(id).trim();
   return /^\d+$/.test(text) && /[1-9]/.test(text) ? text : '';
-}
-
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 export class ZelmoAPI {

@@ -1,6 +1,7 @@
 // Asset accounts kept on the device under `accounts`: the type table, totals,
 // the form's checks, saving an edit into the one account it was opened for,
 // and the manager's drag order.
+import { isRecord } from '@/lib/values';
 
 import { TOKENS } from '@/styles/tokens';
 
@@ -44,8 +45,6 @@ export const CREDIT_COLOUR = TOKENS.expense;
 export const SECTION_TITLES: Readonly<Record<AccountCategory, string>> = { cash: '资金账户', credit: '信用账户' };
 /** Money held shows green, money owed red. */
 export const sectionColour = (section: AccountCategory) => (section === 'credit' ? CREDIT_COLOUR : CASH_COLOUR);
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The stored list; anything that is not a list reads as empty. */
 export function readAccounts(stored: unknown): AssetAccount[] {

@@ -2,6 +2,7 @@
 // add-bill grid and the custom-category list.
 import { log } from '@/platform/log';
 import { filteredReply } from '@/lib/petdata/unpack';
+import { text } from '@/lib/values';
 
 export type BillKind = 'expense' | 'income';
 
@@ -26,7 +27,7 @@ export function categoryEntries(data: unknown, type: BillKind): BillCategory[] |
   if (!Array.isArray(data)) return null;
   return data.map((raw) => {
     const c = (raw ?? {}) as Record<string, unknown>;
-    return { id: c.id as string | number, moldType: String(c.moldType ?? ''), moldImg: String(c.moldImg ?? ''), type };
+    return { id: c.id as string | number, moldType: text(c.moldType), moldImg: text(c.moldImg), type };
   });
 }
 

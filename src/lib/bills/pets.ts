@@ -1,10 +1,8 @@
-import { toPetOption, type PetOption } from '@/lib/pets/pets';
+import { toPetBrief, type PetBrief } from '@/lib/pets/pets';
 import type { PetRecord } from '@/lib/petdata/types';
 
-export type { PetOption };
-
 /** A pet of the bookkeeping pickers: a missing name reads "未命名". */
-export function toBillPetOption(r: PetRecord): PetOption {
-  const option = toPetOption(r);
-  return { ...option, name: option.name || '未命名' };
+export function toBillPet(r: PetRecord): PetBrief {
+  const pet = toPetBrief(r);
+  return { ...pet, petname: pet.petname || '未命名' };
 }

@@ -3,6 +3,7 @@
 // and the month totals worked out from the list.
 import { parseDateText } from '@/lib/dates/dates';
 import { fromCents, toCents } from './money';
+import { text } from '@/lib/values';
 
 /** One bill as `pet.pet_record` lists it. */
 export interface TallyEntry {
@@ -13,6 +14,25 @@ export interface TallyEntry {
   imgsrc?: string;
   notes?: string;
   timedivision?: string;
+}
+
+/** `pet.pet_record` data: the month's totals and its days. */
+export interface PetBillsReply {
+  monthExpenses?: unknown;
+  monthIncome?: unknown;
+  tallyRecord?: unknown;
+}
+
+/** `pet.tally_details` data. */
+export interface TallyDetails {
+  id?: unknown;
+  moldType?: unknown;
+  notes?: unknown;
+  price?: unknown;
+  timedivision?: unknown;
+  imgsrc?: unknown;
+  addtime?: unknown;
+  types?: unknown;
 }
 
 /** One day of `pet.pet_record`. */
@@ -74,16 +94,14 @@ export interface NewBillRecord {
 }
 
 export const DEFAULT_BILL_ICON = '/static/remind/accounting/ml.png';
-export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+export const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 /** Day label and weekday from the date text's own digits, so no zone moves the day. */
 export function dayLabel(text: unknown): { date: string; dayOfWeek: string } {
   const d = parseDateText(text);
   if (!d) return { date: typeof text === 'string' ? text : '', dayOfWeek: '' };
-  return { date: `${d.getMonth() + 1}月${d.getDate()}日`, dayOfWeek: WEEKDAYS[d.getDay()] };
+  return { date: `${d.getMonth() + 1}月${d.getDate()}日`, dayOfWeek: WEEKDAY_NAMES[d.getDay()] };
 }
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Income and expense totals of some items, exact to the cent. */
 function totals(items: readonly TransactionItem[]): { income: number; expense: number } {
@@ -102,18 +120,18 @@ export function transformTransactionData(tallyRecord: unknown, pet: string): Tra
   if (!Array.isArray(tallyRecord)) return [];
   return tallyRecord.map((raw): TransactionDay => {
     const day = (raw ?? {}) as TallyDay;
-    const fullDate = str(day.time);
+    const fullDate = text(day.time);
     const items = (Array.isArray(day.record) ? day.record : []).map((e): TransactionItem => {
       const entry = (e ?? {}) as TallyEntry;
       const cents = Math.abs(toCents(entry.price));
-      const imgsrc = str(entry.imgsrc);
+      const imgsrc = text(entry.imgsrc);
       return {
         id: entry.id,
         icon: imgsrc || DEFAULT_BILL_ICON,
-        name: str(entry.moldType) || '未分类',
-        note: str(entry.notes),
+        name: text(entry.moldType) || '未分类',
+        note: text(entry.notes),
         amount: fromCents(entry.mold === '支出' ? -cents : cents),
-        time: str(entry.timedivision) || '00:00',
+        time: text(entry.timedivision) || '00:00',
         fullDate,
         pet,
         images: imgsrc ? [imgsrc] : [],

@@ -1,5 +1,11 @@
 // The bill book's budget card.
 
+/** `pet.budget_month` / `pet.budget_year` data: the budget and what is spent of it. */
+export interface BudgetFigures {
+  priceCount?: unknown;
+  usedPrice?: unknown;
+}
+
 /** Width of the used part: "0%" without a budget, else the share written in full, at most 100. */
 export function progressWidth(used: number, budget: number): string {
   if (!(budget > 0)) return '0%';

@@ -9,7 +9,7 @@ export interface CalendarCell {
   hasReminder: boolean;
 }
 
-export const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+export const CALENDAR_WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -19,7 +19,7 @@ export function dayText(year: number, month: number, day: number): string {
 }
 
 export function weekdayOf(year: number, month: number, day: number): string {
-  return WEEKDAYS[new Date(year, month - 1, day).getDay()];
+  return CALENDAR_WEEKDAYS[new Date(year, month - 1, day).getDay()];
 }
 
 const blank = (): CalendarCell => ({ date: '', isCurrentDay: false, isSelected: false, hasReminder: false });

@@ -1,5 +1,6 @@
 // A record handed to the page it opens travels in the query as URI-encoded
 // JSON; the opened page decodes it once (the shell passes query values as written).
+import { isRecord } from '@/lib/values';
 
 export function recordParam(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record));
@@ -8,6 +9,6 @@ export function recordParam(record: unknown): string {
 /** The record of a query value; throws when the value is not a JSON object. */
 export function decodeRecordParam(raw: string): Record<string, unknown> {
   const value: unknown = JSON.parse(decodeURIComponent(raw));
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('the value is not a record');
-  return value as Record<string, unknown>;
+  if (!isRecord(value)) throw new Error('the value is not a record');
+  return value;
 }

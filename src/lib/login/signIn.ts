@@ -5,6 +5,7 @@ import { log } from '@/platform/log';
 import type { OAuthProvider, OAuthUserInfo } from '@/platform/oauth';
 import { asReply, isSucc, replyMsg } from '@/lib/petdata/reply';
 import { hasUserId, saveUser } from '@/lib/state/user';
+import { isRecord } from '@/lib/values';
 import type { userinfo } from '@/lib/petdata/types';
 import type { ZelmoAPI } from '@/public/ZelmoAPI';
 import type { RequestModule } from '@/public/request';
@@ -14,7 +15,7 @@ export type SignInKind = OAuthProvider | 'account';
 export const AGREE_FIRST_TEXT = '请勾选用户协议和隐私政策';
 export const SIGNING_IN_TEXT = '登陆中...';
 export const NO_NICKNAME = '未设置';
-export const DEFAULT_AVATAR = '../../static/q22.png';
+export const DEFAULT_HEADURL = '../../static/q22.png';
 export const ACCOUNT_NICKNAME = '测试账号';
 export const ACCOUNT_AVATAR = '/static/my/Rectangle713.png';
 const SIGN_IN_FAILED_TEXT = '登录失败，请稍后重试';
@@ -29,7 +30,7 @@ export function providerFields(provider: OAuthProvider, info: OAuthUserInfo, ope
     open_id: openId,
     nickname: present(info.nickName) ? info.nickName : NO_NICKNAME,
     sex: present(info.gender) ? info.gender : 0,
-    headurl: present(avatar) ? avatar : DEFAULT_AVATAR,
+    headurl: present(avatar) ? avatar : DEFAULT_HEADURL,
   };
 }
 
@@ -77,11 +78,11 @@ export function finishSignIn(services: SignInServices, fields: Record<string, un
       (body) => {
         const reply = asReply(body);
         const data = reply?.data;
-        if (!reply || !isSucc(reply.issucc) || data === null || typeof data !== 'object' || !hasUserId((data as { user_id?: unknown }).user_id)) {
+        if (!reply || !isSucc(reply.issucc) || !isRecord(data) || !hasUserId(data.user_id)) {
           failed('登录未成功', replyMsg(body) || SIGN_IN_FAILED_TEXT);
           return;
         }
-        const user = userRecord(data as Record<string, unknown>, kind);
+        const user = userRecord(data, kind);
         // Home would send an unsaved user straight back here: say so instead.
         if (!saveUser(user)) {
           failed('保存用户信息失败', SIGN_IN_FAILED_TEXT);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { splitUrl } from '@/shell/url';
-import { editRecordUrl, entriesOf, formatDate, imageListText, parseImageList, readEditQuery, type MedicalRecord } from './medicalRecords';
+import { editRecordUrl, entriesOf, localVisitDay, imageListText, parseImageList, readEditQuery, type MedicalRecord } from './medicalRecords';
 
 describe('the edit hand-off', () => {
   it('carries every value through the address unchanged, encoded once and decoded once', () => {
@@ -43,8 +43,8 @@ describe('record texts', () => {
     ['2024-03-05', '2024-03-05'],
     ['2024-03-05T23:30:00', '2024-03-05'],
     ['not a date', ''],
-  ])('formatDate(%j) is %j', (time, day) => {
-    expect(formatDate(time)).toBe(day);
+  ])('localVisitDay(%j) is %j', (time, day) => {
+    expect(localVisitDay(time)).toBe(day);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // query values they share.
 import { log } from '@/platform/log';
 import { formatDay, parseDateText } from '../dates/dates';
+import { text } from '@/lib/values';
 
 /** One picture of a stored record. */
 export interface ImageRef {
@@ -21,15 +22,16 @@ export interface MedicalRecord {
   imglist?: string;
 }
 
+/** `pet.seach_illness` data: one record, its picture list as it came. */
+export type IllnessDetail = Partial<MedicalRecord> & { imglist?: unknown };
+
 /** Most pictures a record holds. */
 export const MAX_RECORD_PICTURES = 3;
 
 export const IMAGE_LIST_LOG = '解析图片列表失败:';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The visit day as local "YYYY-MM-DD"; empty when there is none or it cannot be read. */
-export function formatDate(time: unknown): string {
+export function localVisitDay(time: unknown): string {
   const date = parseDateText(time);
   return date ? formatDay(date) : '';
 }
@@ -102,7 +104,7 @@ export function visitDay(time: unknown): string {
 }
 
 /** The form's entries from a record's detail; `images` is undefined where they stay as they are (none sent, or not a list). */
-export function entriesOf(record: Partial<MedicalRecord> & { imglist?: unknown }) {
+export function entriesOf(record: IllnessDetail) {
   return {
     selectedDate: visitDay(record.time),
     hospital: text(record.hospital),
@@ -114,5 +116,3 @@ export function entriesOf(record: Partial<MedicalRecord> & { imglist?: unknown }
   };
 }
 
-/** Ids compared by value: a number and its decimal text match. */
-export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

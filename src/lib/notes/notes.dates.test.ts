@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, mergeNotes, notesShown, relativeDayText, toNoteItem, type NoteItem } from './notes';
+import { listHeaderDate, matterRecords, mergeNotes, notesShown, relativeDayText, toNoteItem, type NoteItem } from './notes';
 
 // Runs under Asia/Shanghai and America/New_York.
 const today = new Date(2026, 2, 10, 23, 30);
@@ -93,6 +93,16 @@ describe('the notes shown', () => {
   });
 
   it('reads the header date', () => {
-    expect(formatDate(new Date(2026, 2, 5))).toBe('2026年03月05号');
+    expect(listHeaderDate(new Date(2026, 2, 5))).toBe('2026年03月05号');
   });
+});
+
+describe('the records of a note-list reply', () => {
+  it.each([
+    [[{ event_name: '洗澡' }], [{ event_name: '洗澡' }]],
+    [[], []],
+    [null, null],
+    [{ event_name: '洗澡' }, null],
+    ['[]', null],
+  ])('matterRecords(%j) is %j', (data, want) => expect(matterRecords(data)).toEqual(want));
 });

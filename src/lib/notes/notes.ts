@@ -1,6 +1,7 @@
 // Notes of the notes page: one record per pet from the server, one card per
 // note written for several pets at once.
 import { DAY_MS } from '@/lib/dates/dates';
+import { text } from '@/lib/values';
 
 /** A note as the pet-data server keeps it, one record per pet. */
 export interface MatterRecord {
@@ -12,6 +13,9 @@ export interface MatterRecord {
   notes?: string;
 }
 
+/** The records of a `pet.matter_list` reply; null when `data` is not a list. */
+export const matterRecords = (data: unknown): MatterRecord[] | null => (Array.isArray(data) ? data : null);
+
 export interface NoteItem {
   title: string;
   /** Month and day without leading zeros: "3.5". */
@@ -22,8 +26,6 @@ export interface NoteItem {
   petIds: Array<string | number>;
   addtime: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Year, month and day of a day text that may carry a time behind "T" or a blank. */
 export function calendarDay(addtime: string): [number, number, number] | null {
@@ -90,6 +92,6 @@ export function notesShown(notes: readonly NoteItem[], selectedDate: string, pet
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The list header: "2026年03月05号". */
-export function formatDate(date: Date): string {
+export function listHeaderDate(date: Date): string {
   return `${date.getFullYear()}年${pad(date.getMonth() + 1)}月${pad(date.getDate())}号`;
 }

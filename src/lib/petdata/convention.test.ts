@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { awaitedReply, callbackReply, filteredReply, statusGatedReply } from './unpack';
 import { isSucc } from './reply';
 import { lookupUser } from '../state/user';
-import { fetchPets, toHomePetItem, toPetBrief, toPetOption } from '../pets/pets';
+import { fetchPets, toHomePetItem, toPetBrief } from '../pets/pets';
 import { firstPage } from '../state/launch';
 import type { PetRecord } from './types';
 
@@ -184,7 +184,7 @@ describe('pet copies', () => {
     expect(item.originalData).toEqual({ pettype: '猫', pettime: '2023-03-01T00:00:00.000', addtime: '2024-01-02', isneuter: '是', petstate: '在宠星生活' });
     expect(item.age).toBe('1岁10个月');
     expect(toHomePetItem(record).originalData).not.toHaveProperty('petstate');
-    expect(toPetOption(record)).toEqual({ petid: 9, name: 'Mimi', avatar: '/static/index/dapan.png' });
+    expect(toPetBrief(record)).toEqual({ petid: 9, petname: 'Mimi', petimg: '/static/index/dapan.png' });
     expect(toPetBrief({ petid: 3, petimg: 'http://x/p.png' })).toEqual({ petid: 3, petname: '', petimg: 'http://x/p.png' });
   });
 

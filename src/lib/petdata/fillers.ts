@@ -4,7 +4,10 @@
 // same list (its registry and its signed actions), and a server test holds the
 // two together. A new action adds one line here; its calls then name only the action.
 import { SIGN } from '@/config';
-import type { SupplyOperation } from '@/lib/supplies/records';
+import type { GoodsReply, SupplyOperation } from '@/lib/supplies/records';
+import type { BudgetFigures } from '@/lib/budget/budget';
+import type { PetBillsReply, TallyDetails } from '@/lib/bills/transactions';
+import type { IllnessDetail } from '@/lib/medical/medicalRecords';
 import type { PetRecord } from './types';
 
 export type Filler = keyof typeof SIGN;
@@ -79,7 +82,14 @@ export type SignedAction = Exclude<PetDataAction, FormAction>;
  */
 export interface ActionReplies {
   'pet.allpet': PetRecord[];
+  'pet.addpet': { petid?: unknown } | null;
+  'pet.pet_record': PetBillsReply | null;
+  'pet.budget_month': BudgetFigures | null;
+  'pet.budget_year': BudgetFigures | null;
+  'pet.tally_details': TallyDetails | null;
+  'pet.good': GoodsReply | null;
   'pet.goods_list': SupplyOperation[];
+  'pet.seach_illness': IllnessDetail | null;
 }
 
 export function fillerOf(action: PetDataAction): string {

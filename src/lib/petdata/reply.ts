@@ -1,3 +1,5 @@
+import { isRecord, text } from '@/lib/values';
+
 /** `issucc` is set when true, a number other than 0, or a non-empty text. */
 export function isSucc(value: unknown): boolean {
   if (value === true) return true;
@@ -8,7 +10,7 @@ export function isSucc(value: unknown): boolean {
 
 /** The reply as an object, or null when the body is not a JSON object. */
 export function asReply(body: unknown): { issucc?: unknown; msg?: unknown; data?: unknown; code?: unknown } | null {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return isRecord(body) ? body : null;
 }
 
 export function replySucceeded(body: unknown): boolean {
@@ -17,6 +19,5 @@ export function replySucceeded(body: unknown): boolean {
 
 /** The reply's `msg` when it is a non-empty text. */
 export function replyMsg(body: unknown): string {
-  const m = asReply(body)?.msg;
-  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m);
+  return text(asReply(body)?.msg);
 }

@@ -5,11 +5,12 @@ import { bus, callPageBelow } from '@/shell';
 import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { DEFAULT_PET_IMG, type HomePetItem } from './pets';
-import { hasUserId, NO_USER_TEXT, readUser } from '../state/user';
+import { hasUserId, NO_USER_TEXT, signedInUserId } from '../state/user';
 import { useChoiceWheel, useDateWheel, type ChoiceWheel, type DateWheel } from '../dates/wheels';
 import { usePhotoUpload, type PhotoFlow, type PhotoRowId } from '../photo/usePhotoUpload';
 import { formAccompany, formAge } from './petFormTexts';
 import { readPetParam } from './petHandOff';
+import { text } from '@/lib/values';
 
 export const PET_TYPES = ['猫', '狗', '其他'] as const;
 export const PET_STATES = ['在宠星生活', '在地球玩耍'] as const;
@@ -126,7 +127,7 @@ export interface PetForm extends PetFormValues {
 
 /** A form's state with its wheels and picture row; `userid` is taken from `cache.user` now. */
 export function usePetForm(row: PhotoRowId, now: Date = new Date()): PetForm {
-  const user = readUser();
+  const userid = signedInUserId() ?? '';
   // The state and the wheels first, so the photo flow can write into the form.
   const form = reactive({
     petid: '' as string | number,
@@ -139,7 +140,7 @@ export function usePetForm(row: PhotoRowId, now: Date = new Date()): PetForm {
     selectedArrivalDate: '',
     selectedPetStatus: '',
     selectedSterilization: '',
-    userid: (user.ok ? user.userid : '') as string | number,
+    userid: userid as string | number,
     typeWheel: useChoiceWheel(PET_TYPES),
     birthWheel: useDateWheel({ first: 1900, last: now.getFullYear() }, now),
     arrivalWheel: useDateWheel({ first: 1870, last: 2100 }, now),
@@ -180,7 +181,6 @@ export function usePetForm(row: PhotoRowId, now: Date = new Date()): PetForm {
 export function fillFromQuery(form: PetForm, raw: string): boolean {
   try {
     const p = readPetParam(raw);
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const trimmed = (v: unknown) => text(v).trim();
     form.petid = (p.petid as string | number | undefined) ?? '';
     form.petName = trimmed(p.petname);

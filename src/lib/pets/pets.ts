@@ -1,18 +1,23 @@
 import { awaitedReply, type AwaitedOptions, type AwaitedResult } from '../petdata/unpack';
 import { calculateAccompanyTime, calculateAge } from './petTexts';
 import type { PetRecord } from '../petdata/types';
+import { text } from '@/lib/values';
 
 export const DEFAULT_PET_IMG = '/static/index/dapan.png';
 
-/** The copy of a pet kept by the home, reminders and notes pages. */
-export interface HomePetItem {
+/** A pet as the pet strips and pickers show it: its name trimmed, a picture always set. */
+export interface PetBrief {
   petid: string | number;
   petname: string;
+  petimg: string;
+}
+
+/** The home page's copy of a pet: the brief with the card's texts. */
+export interface HomePetItem extends PetBrief {
   breed: string;
   petsex: string;
   age: string;
   accompany: string;
-  petimg: string;
   current?: boolean;
   originalData: {
     pettype: string;
@@ -23,19 +28,6 @@ export interface HomePetItem {
   };
 }
 
-export interface PetOption {
-  petid: string | number;
-  name: string;
-  avatar: string;
-}
-
-export interface PetBrief {
-  petid: string | number;
-  petname: string;
-  petimg: string;
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const trimmed = (v: unknown): string => text(v).trim();
 const picture = (v: unknown): string => (text(v) === '' ? DEFAULT_PET_IMG : text(v));
 
@@ -59,10 +51,6 @@ export function toHomePetItem(r: PetRecord, opts: { current?: boolean; withState
   if (opts.withState) item.originalData.petstate = text(r.petstate);
   if (opts.current !== undefined) item.current = opts.current;
   return item;
-}
-
-export function toPetOption(r: PetRecord): PetOption {
-  return { petid: r.petid, name: trimmed(r.petname), avatar: picture(r.petimg) };
 }
 
 export function toPetBrief(r: PetRecord): PetBrief {

@@ -2,7 +2,7 @@
 // object key, and the address of the stored picture.
 import { RESOURCE_BASE, UPLOAD_TOKEN_BASE, UPLOAD_URL } from '@/config';
 import { http } from '@/platform/http';
-import { asReply } from '../petdata/reply';
+import { fieldOf } from '@/lib/values';
 import { UPLOAD_FAIL_TEXT } from './rows';
 
 // Keys drawn in the current millisecond: no two uploads of the app share one.
@@ -30,7 +30,7 @@ export function makeObjectKey(now: number = Date.now(), random: () => number = M
 /** The upload token for one picture; fails when the service gives none. */
 export async function getQiniuToken(path: string): Promise<string> {
   const res = await http().request({ url: `${UPLOAD_TOKEN_BASE}/Token`, method: 'GET', data: [['filepath', path]] });
-  const token = (asReply(res.data) as { token?: unknown } | null)?.token;
+  const token = fieldOf(res.data, 'token');
   if (typeof token !== 'string' || token === '') throw new Error('获取上传凭证失败');
   return token;
 }
@@ -55,7 +55,7 @@ export async function uploadToQiniu(path: string, token: string): Promise<string
       body = null;
     }
   }
-  const key = (asReply(body) as { key?: unknown } | null)?.key;
+  const key = fieldOf(body, 'key');
   if (typeof key !== 'string' || key === '') throw new Error(UPLOAD_FAIL_TEXT);
   return `${RESOURCE_BASE}/${key}`;
 }

@@ -1,5 +1,6 @@
 // Currencies of the exchange-rate pages: the chooser's table, rates per 1 CNY
 // worked out from a reply in US dollars, the rows of the calculator and its pad.
+import { isRecord } from '@/lib/values';
 
 export interface CurrencyEntry {
   /** "美元 (USD)": the code inside the parentheses keys the rates. */
@@ -55,7 +56,6 @@ export function codeOf(name: string): string {
   return /\(([^)]*)\)/.exec(name)?.[1]?.trim() ?? '';
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const positive = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null);
 
 /** The stored list when it is a non-empty list of entries; null otherwise (the defaults then stand in). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getFormattedDate, getStatusText, getTimeToMidnight, sortedForPet, toReminderItem, type ReminderItem } from './reminders';
+import { eventRecords, getFormattedDate, getStatusText, getTimeToMidnight, sortedForPet, toReminderItem, type ReminderItem } from './reminders';
 
 // Runs under Asia/Shanghai and America/New_York.
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s);
@@ -61,4 +61,13 @@ describe('the date header', () => {
   ])('from %s the next midnight is %i ms away', (now, ms) => {
     expect(getTimeToMidnight(now)).toBe(ms);
   });
+});
+
+describe('the records of a reminder-list reply', () => {
+  it.each([
+    [[{ event_name: '喂药' }], [{ event_name: '喂药' }]],
+    [[], []],
+    [undefined, null],
+    [{ event_name: '喂药' }, null],
+  ])('eventRecords(%j) is %j', (data, want) => expect(eventRecords(data)).toEqual(want));
 });

@@ -1,5 +1,6 @@
 // Reminder cards of the reminders page: status from the instant, days from calendar days.
 import { calendarDaysBetween, parseDateText } from '@/lib/dates/dates';
+import { text } from '@/lib/values';
 
 /** Repeat rules in wheel order; the app stores the text and never reads it. */
 export const REPEAT_TYPES = ['不重复', '每天', '每两周', '每三周', '每月', '每年'] as const;
@@ -19,6 +20,9 @@ export interface EventRecord {
   notes?: string;
 }
 
+/** The records of a `pet.eventlist` / `pet.formerdays` reply; null when `data` is not a list. */
+export const eventRecords = (data: unknown): EventRecord[] | null => (Array.isArray(data) ? data : null);
+
 export type ReminderStatus = 'overdue' | 'upcoming';
 
 export interface ReminderItem {
@@ -32,10 +36,8 @@ export interface ReminderItem {
   petId: string | number;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** Whole calendar days between today and the reminder's day, never negative; 0 for an empty time. */
-export function calculateDaysLeft(time: string, now: Date = new Date()): number {
+export function daysAway(time: string, now: Date = new Date()): number {
   const due = parseDateText(time);
   if (!due) return 0;
   // Counted on calendar dates, so a daylight-saving day never shifts the count.
@@ -60,7 +62,7 @@ export function toReminderItem(r: EventRecord, petId: string | number, now: Date
     task: text(r.event_name),
     time,
     status: reminderStatus(time, now),
-    days: calculateDaysLeft(time, now),
+    days: daysAway(time, now),
     icon: text(r.event_img),
     petId,
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildReminders,
-  calculateDaysLeft,
+  daysUntil,
   calculateReminderTime,
   defaultForms,
   getWalkDaysValue,
@@ -43,7 +43,7 @@ describe('due dates', () => {
     ['2025-06-12', 3],
     ['2025-06-01', -8],
   ])('checkup on %j: %i days left at any hour', (date, days) => {
-    for (const [h, mi] of [[0, 30], [7, 59], [8, 0], [23, 59]]) expect(calculateDaysLeft(date, local(2025, 6, 9, h, mi))).toBe(days);
+    for (const [h, mi] of [[0, 30], [7, 59], [8, 0], [23, 59]]) expect(daysUntil(date, local(2025, 6, 9, h, mi))).toBe(days);
   });
 });
 

@@ -1,20 +1,19 @@
 // The smart-reminder forms: their tables, defaults, due dates and the records
 // a save appends to `petReminders` (which the home page turns into cards).
-import { DEFAULT_PET_IMG } from '../pets/pets';
+import { DEFAULT_PET_IMG, type PetBrief } from '../pets/pets';
 import { daysFromToday, formatDay, formatTime } from '../dates/dates';
 import type { PetRecord } from '../petdata/types';
 import type { SmartReminder, SmartReminderType } from './smartReminders';
+import { isRecord, text } from '@/lib/values';
 
 export const REMINDER_KINDS: readonly SmartReminderType[] = ['vaccine', 'deworm', 'checkup', 'walk'];
 
 export type ShowForms = Record<SmartReminderType, boolean>;
 
-export interface ReminderPet {
-  petid: string | number;
-  petname: string;
+/** A pet of the smart-reminder forms: the brief, with the record it came from. */
+export interface ReminderPet extends PetBrief {
   breed: string;
   petsex: string;
-  petimg: string;
   originalData: PetRecord;
 }
 
@@ -46,8 +45,6 @@ export const REMINDER_YEARS = { first: 2020, last: 2030 } as const;
 
 const EVERY_DAY = WALK_DAYS.length - 1;
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export const getToday = (now: Date = new Date()): string => formatDay(now);
 export const getCurrentTime = (now: Date = new Date()): string => formatTime(now);
@@ -125,7 +122,7 @@ export function calculateReminderTime(firstDate: string, days: number, now: Date
 }
 
 /** Local calendar days from today to the date (negative when past); 0 without a readable date. */
-export function calculateDaysLeft(date: string, now: Date = new Date()): number {
+export function daysUntil(date: string, now: Date = new Date()): number {
   const parts = dayParts(text(date));
   if (!parts) return 0;
   const [year, month, day] = parts;
@@ -166,7 +163,7 @@ export function buildReminders(show: ShowForms, forms: ReminderForms, now: Date,
       details = kind === 'vaccine' ? { vaccineName: forms.vaccine.name, remarks: forms.vaccine.remarks } : { dewormType: forms.deworm.type, medicine: forms.deworm.medicine };
     } else if (kind === 'checkup') {
       const f = forms.checkup;
-      daysLeft = calculateDaysLeft(f.date, now);
+      daysLeft = daysUntil(f.date, now);
       reminderTime = f.date;
       details = { items: f.items, hospital: f.hospital, frequency: f.frequency };
     } else {

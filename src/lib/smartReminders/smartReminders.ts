@@ -1,6 +1,7 @@
 // The home page's reminder cards: open smart reminders from `petReminders`
 // and the bookkeeping reminder switch from `accountingReminder`.
 import { calendarDaysBetween, parseDateText } from '../dates/dates';
+import { isRecord, text } from '@/lib/values';
 
 export type SmartReminderType = 'vaccine' | 'deworm' | 'checkup' | 'walk';
 
@@ -37,9 +38,6 @@ const OTHER_TYPE = { icon: '/static/remind/default.png', action: '需要处理' 
 export function reminderTypeInfo(type: unknown): { icon: string; action: string } {
   return (typeof type === 'string' && Object.hasOwn(TYPE_INFO, type) ? TYPE_INFO[type] : undefined) ?? OTHER_TYPE;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Local calendar days from today to the due day; 0 on the due day, once past, or when it cannot be read. */
 export function daysLeft(due: Date | null, now: Date): number {

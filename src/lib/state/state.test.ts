@@ -67,4 +67,14 @@ describe('the signed-in rule with its toast', () => {
     expect(signedInUserId({ toast: true })).toBeNull();
     expect(doubles().ui.toastTitles).toEqual([text]);
   });
+
+  it.each([
+    ['nobody', () => undefined, ['用户信息获取失败，请重新登录']],
+    ['a record without userid', () => doubles().storage.set('cache.user', { username: 'a' }), []],
+    ['an unreadable record', () => (doubles().storage.failReads = true), ['获取用户信息失败，请重试']],
+  ])('toasts as the lookup does with noRecord: %s', (_name, arrange, toasts) => {
+    arrange();
+    expect(signedInUserId({ toast: 'noRecord' })).toBeNull();
+    expect(doubles().ui.toastTitles).toEqual(toasts);
+  });
 });

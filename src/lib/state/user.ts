@@ -37,12 +37,13 @@ export function lookupUser(opts: { silent?: boolean } = {}): UserLookup {
 
 /**
  * The signed-in user's id, or null when nobody is signed in (or the record
- * cannot be read); with `toast`, null also shows why.
+ * cannot be read); with `toast`, null also shows why. `toast: 'noRecord'`
+ * toasts as `lookupUser` does: a stored record without an id stays quiet.
  */
-export function signedInUserId(opts: { toast?: boolean } = {}): string | number | null {
+export function signedInUserId(opts: { toast?: boolean | 'noRecord' } = {}): string | number | null {
   const found = readUser();
   if (found.ok && hasUserId(found.userid)) return found.userid;
-  if (opts.toast) {
+  if (opts.toast === true || (opts.toast === 'noRecord' && !found.ok)) {
     const unreadable = !found.ok && found.reason === 'unreadable';
     ui().showToast({ title: unreadable ? UNREADABLE_USER_TEXT : NO_USER_TEXT, icon: 'none' });
   }

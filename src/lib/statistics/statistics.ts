@@ -5,6 +5,7 @@ import { parseDateText } from '@/lib/dates/dates';
 import { dayLabel, DEFAULT_BILL_ICON } from '@/lib/bills/transactions';
 import { fromCents, toCents, twoDecimals } from '@/lib/bills/money';
 import { log } from '@/platform/log';
+import { isRecord, text } from '@/lib/values';
 import { TOKENS } from '@/styles/tokens';
 
 export type StatsMode = 'month' | 'year';
@@ -55,11 +56,10 @@ export const STATS_BILL_ICON = DEFAULT_BILL_ICON;
 export const STATS_PET_PICTURE = '/static/index/dapan.png';
 
 type Row = Record<string, unknown>;
-const isRow = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
-const rowsOf = (data: readonly unknown[]) => data.filter(isRow);
+const rowsOf = (data: readonly unknown[]) => data.filter(isRecord);
 
 function toItem(raw: unknown): StatsItem {
-  const e = (isRow(raw) ? raw : {}) as Row;
+  const e: Row = isRecord(raw) ? raw : {};
   const cents = Math.abs(toCents(e.price));
   return {
     id: e.id as string | number | undefined,
@@ -76,7 +76,7 @@ function toItem(raw: unknown): StatsItem {
 export function toStatsDays(data: readonly unknown[], today: Date): StatsDay[] {
   const keyed: Array<{ day: StatsDay; key: number }> = [];
   for (const raw of data) {
-    if (!isRow(raw)) {
+    if (!isRecord(raw)) {
       log.error('跳过无效的账单日:', typeof raw);
       continue;
     }
@@ -149,7 +149,7 @@ export function prepareChartData(data: readonly unknown[], mode: StatsMode): Cha
 export function petExpenseRows(serverRows: readonly unknown[], days: readonly StatsDay[]): PetExpense[] {
   if (serverRows.length > 0) {
     return rowsOf(serverRows).map((r) => ({
-      name: String(r.nickname ?? ''),
+      name: text(r.nickname),
       expense: Number.parseFloat(String(r.expenses)) || 0,
       count: r.count,
       avatar: (r.hearurl as string) || '',

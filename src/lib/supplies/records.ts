@@ -10,6 +10,12 @@ export interface SupplyOperation {
   itemNum?: number | string;
 }
 
+/** `pet.good` data: the lists of items in stock and used up. */
+export interface GoodsReply {
+  goodsNoRunOut?: unknown;
+  goodsRunOut?: unknown;
+}
+
 export type QuantityTone = 'used' | 'restocked' | 'added' | 'plain';
 
 export interface OperationKind {

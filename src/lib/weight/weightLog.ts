@@ -1,4 +1,5 @@
 // The weight log's records and the values its summary derives from them.
+import { text } from '@/lib/values';
 
 /** One measurement as the page keeps it. */
 export interface WeightRecord {
@@ -18,8 +19,6 @@ export interface WeightContrast {
 }
 
 export const EMPTY_CONTRAST: Readonly<WeightContrast> = { latestTime: '', latestWeight: 0, lastTime: '', lastWeight: 0 };
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const pad2 = (s: string) => s.padStart(2, '0');
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 

@@ -8,6 +8,7 @@ import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/l
 import { hasUserId, NO_USER_TEXT } from '@/lib/state/user';
 import { isSucc } from '@/lib/petdata/reply';
 import { openPetEditor } from '@/lib/pets/petHandOff';
+import { sameId } from '@/lib/values';
 
 /**
  * A pet as the home page keeps it: mapped from the list, or the add form's
@@ -26,9 +27,6 @@ function placeholderPet(): ShownPet {
   return { petid: 1, petname: PLACEHOLDER_NAME, breed: '', petsex: '', age: '', accompany: '', petimg: DEFAULT_PET_IMG, current: true };
 }
 
-// A pet id may come as a number or as its text.
-const samePet = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-
 const copy = (p: ShownPet): ShownPet => ({ ...p, ...(p.originalData ? { originalData: { ...p.originalData } } : {}) });
 
 export function useHomePets(userid: { value: string | number }) {
@@ -41,7 +39,7 @@ export function useHomePets(userid: { value: string | number }) {
   function selectPet(pet: ShownPet): void {
     currentPet.value = { ...copy(pet), current: true };
     hasCurrent.value = true;
-    for (const p of pets.value) p.current = samePet(p.petid, pet.petid);
+    for (const p of pets.value) p.current = sameId(p.petid, pet.petid);
     showPetPopup.value = false;
   }
 
@@ -97,7 +95,7 @@ export function useHomePets(userid: { value: string | number }) {
     // Kept by petid at the time the reply arrives, so the last reply decides.
     const now = new Date();
     const current = hasCurrent.value ? currentPet.value.petid : undefined;
-    pets.value = res.data.map((r) => toHomePetItem(r, { current: samePet(r.petid, current), withState: true, now }) as ShownPet);
+    pets.value = res.data.map((r) => toHomePetItem(r, { current: sameId(r.petid, current), withState: true, now }) as ShownPet);
     applyCurrent();
   }
 
@@ -112,7 +110,7 @@ export function useHomePets(userid: { value: string | number }) {
     const pet = newPet as ShownPet;
     pets.value.push(pet);
     const added = pets.value[pets.value.length - 1];
-    for (const p of pets.value) p.current = samePet(p.petid, pet.petid);
+    for (const p of pets.value) p.current = sameId(p.petid, pet.petid);
     currentPet.value = copy(added);
     hasCurrent.value = true;
   }
@@ -128,7 +126,7 @@ export function useHomePets(userid: { value: string | number }) {
   function goToEditPet(): void {
     showPetPopup.value = false;
     if (!hasCurrent.value) return;
-    const pet = pets.value.find((p) => samePet(p.petid, currentPet.value.petid)) ?? currentPet.value;
+    const pet = pets.value.find((p) => sameId(p.petid, currentPet.value.petid)) ?? currentPet.value;
     // The form reads the record's fields at the top level.
     const record = { ...pet, ...(pet.originalData ?? {}) };
     openPetEditor(record).catch((e) => log.error('打开编辑宠物失败', e));

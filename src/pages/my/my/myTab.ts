@@ -1,8 +1,9 @@
 // What the my tab shows and sends, apart from the page itself.
 import { APP_NAME, SHARE_URL } from '@/config';
+import { fieldOf } from '@/lib/values';
 
 export const DEFAULT_NAME = '养一大群猫';
-export const DEFAULT_AVATAR = '/static/my/Rectangle713.png';
+export const FALLBACK_USER_PICTURE = '/static/my/Rectangle713.png';
 
 export type ShareTarget = 'wechat' | 'qq' | 'email';
 
@@ -47,7 +48,7 @@ function leadingInt(v: unknown): number {
 /** The year's bill count from `pet.cartogram` entries; null when `data` is not a list. */
 export function billCount(data: unknown): number | null {
   if (!Array.isArray(data)) return null;
-  return data.reduce<number>((sum, entry) => sum + leadingInt((entry as { count?: unknown } | null)?.count), 0);
+  return data.reduce<number>((sum, entry) => sum + leadingInt(fieldOf(entry, 'count')), 0);
 }
 
 export const CANCEL_LINES = [

@@ -8,11 +8,6 @@ import { hasUserId, readUser } from '@/lib/state';
 import { fromCents, toCents } from '@/lib/bills/money';
 import { prepareChartData, petExpenseRows, statsTotals, toStatsDays, type ChartData, type StatsDay, type StatsMode } from '@/lib/statistics/statistics';
 
-interface BudgetData {
-  priceCount?: unknown;
-  usedPrice?: unknown;
-}
-
 const asNumber = (v: unknown) => fromCents(toCents(v));
 const NO_CHART: ChartData = { categories: [], series: [] };
 
@@ -50,8 +45,8 @@ export function useStatistics(now: () => Date = () => new Date()) {
     const opts = { bodyCheck: 'log', failText: '获取预算失败', onFailure: 'log', errorLog: '获取预算失败:' } as const;
     const result =
       dateMode.value === 'year'
-        ? await awaitedReply<BudgetData | null>('pet.budget_year', [['userid', userid.value], ['year', year]], opts)
-        : await awaitedReply<BudgetData | null>('pet.budget_month', [['userid', userid.value], ['year', year], ['month', month]], opts);
+        ? await awaitedReply('pet.budget_year', [['userid', userid.value], ['year', year]], opts)
+        : await awaitedReply('pet.budget_month', [['userid', userid.value], ['year', year], ['month', month]], opts);
     if (run !== latest.budget) return;
     if (result.ok && result.data && typeof result.data === 'object') {
       currentBudget.value = asNumber(result.data.priceCount);

@@ -21,7 +21,7 @@ describe('the amount filter and the price sent', () => {
 });
 
 describe('the checks, in order', () => {
-  const pet = { petid: 11, name: '团子', avatar: '' };
+  const pet = { petid: 11, petname: '团子', petimg: '' };
   const full: BillEntries = { amount: '12', selectedPet: pet, remark: '猫粮', date: '2025-05-04', imageUrl: '/res/1_2.png' };
   it.each([
     [{ amount: '', selectedPet: null, remark: '' }, '请输入金额'],

@@ -1,7 +1,7 @@
 // The add-bill form's pure parts: the amount filter, the price sent, the checks
 // in their order, and the bill handed to the bill book.
 import { formatTime } from '@/lib/dates/dates';
-import type { PetOption } from '@/lib/bills/pets';
+import type { PetBrief } from '@/lib/pets/pets';
 import type { NewBillRecord } from '@/lib/bills/transactions';
 import { MOLD_OF, type BillCategory, type BillKind } from '@/lib/bills/categories';
 
@@ -31,7 +31,7 @@ export function priceOf(amount: string): string {
 
 export interface BillEntries {
   amount: string;
-  selectedPet: PetOption | null;
+  selectedPet: PetBrief | null;
   remark: string;
   date: string;
   imageUrl: string;
@@ -71,6 +71,6 @@ export function billRecord(e: BillEntries, category: CategoryTile, kind: BillKin
     icon: category.moldImg,
     note: e.remark,
     time: formatTime(now),
-    pet: e.selectedPet!.name,
+    pet: e.selectedPet!.petname,
   };
 }

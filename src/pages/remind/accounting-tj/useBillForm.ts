@@ -7,9 +7,10 @@ import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { loadBillCategories } from '@/lib/bills/categories';
 import { fetchPets } from '@/lib/pets/pets';
-import { hasUserId, readUser } from '@/lib/state';
+import { hasUserId, signedInUserId } from '@/lib/state';
 import { useSaveOnce } from '@/lib/forms/useSaveOnce';
-import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
+import { toBillPet } from '@/lib/bills/pets';
+import type { PetBrief } from '@/lib/pets/pets';
 import type { NewBillRecord } from '@/lib/bills/transactions';
 import {
   addTallyFields,
@@ -28,8 +29,8 @@ export function useBillForm(opts: { photos?: () => ReadonlyArray<{ readonly uplo
   const amount = ref('');
   const date = ref('');
   const imageUrl = ref('');
-  const pets = ref<PetOption[]>([]);
-  const selectedPet = ref<PetOption | null>(null);
+  const pets = ref<PetBrief[]>([]);
+  const selectedPet = ref<PetBrief | null>(null);
   const userid = ref<string | number>('');
   const customExpense = ref<CategoryTile[]>([]);
   const customIncome = ref<CategoryTile[]>([]);
@@ -39,8 +40,7 @@ export function useBillForm(opts: { photos?: () => ReadonlyArray<{ readonly uplo
   const categories = computed(() => [CUSTOM_TILE, ...(activeTab.value === 'expense' ? customExpense.value : customIncome.value)]);
 
   function takeUser(): void {
-    const user = readUser();
-    userid.value = user.ok ? user.userid : '';
+    userid.value = signedInUserId() ?? '';
   }
 
   function switchTab(kind: BillKind): void {
@@ -63,7 +63,7 @@ export function useBillForm(opts: { photos?: () => ReadonlyArray<{ readonly uplo
     return amount.value;
   }
 
-  function togglePetSelection(pet: PetOption): void {
+  function togglePetSelection(pet: PetBrief): void {
     selectedPet.value = selectedPet.value && String(selectedPet.value.petid) === String(pet.petid) ? null : pet;
     showPets.value = false;
   }
@@ -78,7 +78,7 @@ export function useBillForm(opts: { photos?: () => ReadonlyArray<{ readonly uplo
   async function fetchPetList(): Promise<void> {
     if (!hasUserId(userid.value)) return;
     const result = await fetchPets(userid.value, { bodyCheck: 'toast', onFailure: 'log', errorText: '获取宠物列表失败' });
-    if (result.ok) pets.value = result.data.map(toBillPetOption);
+    if (result.ok) pets.value = result.data.map(toBillPet);
   }
 
   function resetForm(): void {

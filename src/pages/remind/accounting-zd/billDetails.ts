@@ -2,7 +2,8 @@
 // the server's record, and the date shown.
 import { parseDateText, formatDay } from '@/lib/dates/dates';
 import { fromCents, toCents } from '@/lib/bills/money';
-import type { TransactionItem } from '@/lib/bills/transactions';
+import type { TallyDetails, TransactionItem } from '@/lib/bills/transactions';
+import { text } from '@/lib/values';
 import { TOKENS } from '@/styles/tokens';
 
 export interface BillDetail extends TransactionItem {
@@ -10,20 +11,9 @@ export interface BillDetail extends TransactionItem {
   type: string;
 }
 
-/** `pet.tally_details` data. */
-export interface TallyDetails {
-  id?: unknown;
-  moldType?: unknown;
-  notes?: unknown;
-  price?: unknown;
-  timedivision?: unknown;
-  imgsrc?: unknown;
-  addtime?: unknown;
-  types?: unknown;
-}
+export type { TallyDetails };
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const filled = (v: unknown): v is string | number => str(v) !== '';
+const filled = (v: unknown): v is string | number => text(v) !== '';
 
 /** The handed-over bill as first shown; its pictures are not taken over. */
 export function firstValues(passed: Record<string, unknown>, now: Date = new Date()): { id?: string | number; detail: BillDetail } {
@@ -33,15 +23,15 @@ export function firstValues(passed: Record<string, unknown>, now: Date = new Dat
     id,
     detail: {
       id,
-      icon: str(passed.icon),
-      name: str(passed.name) || '未分类',
+      icon: text(passed.icon),
+      name: text(passed.name) || '未分类',
       amount: Number.isFinite(amount) ? amount : 0,
-      pet: str(passed.pet) || '未知宠物',
-      note: str(passed.note),
-      fullDate: str(passed.fullDate) || formatDay(now),
-      time: str(passed.time) || '00:00',
+      pet: text(passed.pet) || '未知宠物',
+      note: text(passed.note),
+      fullDate: text(passed.fullDate) || formatDay(now),
+      time: text(passed.time) || '00:00',
       images: [],
-      type: str(passed.type),
+      type: text(passed.type),
     },
   };
 }
@@ -50,14 +40,14 @@ export function firstValues(passed: Record<string, unknown>, now: Date = new Dat
 export function mergeDetails(held: BillDetail, data: TallyDetails): BillDetail {
   const next = { ...held };
   if (filled(data.id)) next.id = data.id;
-  if (filled(data.moldType)) next.name = str(data.moldType);
-  if (filled(data.notes)) next.note = str(data.notes);
+  if (filled(data.moldType)) next.name = text(data.moldType);
+  if (filled(data.notes)) next.note = text(data.notes);
   const price = fromCents(toCents(data.price));
   if (price !== 0) next.amount = price;
-  if (filled(data.addtime)) next.fullDate = str(data.addtime);
-  if (filled(data.timedivision)) next.time = str(data.timedivision);
-  if (filled(data.types)) next.type = str(data.types);
-  next.images = filled(data.imgsrc) ? [str(data.imgsrc)] : [];
+  if (filled(data.addtime)) next.fullDate = text(data.addtime);
+  if (filled(data.timedivision)) next.time = text(data.timedivision);
+  if (filled(data.types)) next.type = text(data.types);
+  next.images = filled(data.imgsrc) ? [text(data.imgsrc)] : [];
   return next;
 }
 

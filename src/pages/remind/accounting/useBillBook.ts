@@ -6,8 +6,9 @@ import { ui } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { fetchPets } from '@/lib/pets/pets';
-import { hasUserId, readUser } from '@/lib/state/user';
-import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
+import { hasUserId, signedInUserId } from '@/lib/state/user';
+import { toBillPet } from '@/lib/bills/pets';
+import type { PetBrief } from '@/lib/pets/pets';
 import { fromCents, toCents } from '@/lib/bills/money';
 import {
   addTransactionTo,
@@ -16,18 +17,10 @@ import {
   removeTransaction,
   transformTransactionData,
   type NewBillRecord,
+  type PetBillsReply,
   type TransactionDay,
 } from '@/lib/bills/transactions';
 
-interface PetRecordData {
-  monthExpenses?: unknown;
-  monthIncome?: unknown;
-  tallyRecord?: unknown;
-}
-interface BudgetData {
-  priceCount?: unknown;
-  usedPrice?: unknown;
-}
 
 const BILLS_ERROR_TEXT = '获取记账列表时出错';
 const asNumber = (v: unknown) => fromCents(toCents(v));
@@ -36,8 +29,8 @@ export function useBillBook(now: () => Date = () => new Date()) {
   const today = now();
   const selectedYear = ref(today.getFullYear());
   const selectedMonth = ref(today.getMonth() + 1);
-  const pets = ref<PetOption[]>([]);
-  const selectedPet = ref<PetOption | null>(null);
+  const pets = ref<PetBrief[]>([]);
+  const selectedPet = ref<PetBrief | null>(null);
   // Replaced whole, never changed in place: thousands of bills need no deep watching.
   const transactions = shallowRef<TransactionDay[]>([]);
   const petMonthlyExpense = ref(0);
@@ -47,21 +40,20 @@ export function useBillBook(now: () => Date = () => new Date()) {
   const hasBudgetData = ref(false);
   const userid = ref<string | number>('');
 
-  const filteredTransactions = computed(() => filterTransactions(transactions.value, selectedPet.value?.name ?? null));
+  const filteredTransactions = computed(() => filterTransactions(transactions.value, selectedPet.value?.petname ?? null));
 
   const billsKey = () => `${selectedPet.value?.petid}|${selectedYear.value}|${selectedMonth.value}`;
   const budgetKey = () => `${selectedYear.value}|${selectedMonth.value}`;
 
   function takeUser(): void {
-    const user = readUser();
-    userid.value = user.ok ? user.userid : '';
+    userid.value = signedInUserId() ?? '';
   }
 
   async function fetchPetList(): Promise<void> {
     if (!hasUserId(userid.value)) return;
     const result = await fetchPets(userid.value, { bodyCheck: 'toast', onFailure: 'log', errorText: '获取宠物列表失败' });
     if (!result.ok) return;
-    pets.value = result.data.map(toBillPetOption);
+    pets.value = result.data.map(toBillPet);
     if (pets.value.length > 0) await selectPet(pets.value[0]);
   }
 
@@ -70,7 +62,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
     const pet = selectedPet.value;
     if (!pet) return;
     const key = billsKey();
-    const result = await awaitedReply<PetRecordData>(
+    const result = await awaitedReply(
       'pet.pet_record',
       [
         ['pid', pet.petid],
@@ -86,16 +78,16 @@ export function useBillBook(now: () => Date = () => new Date()) {
       ui().showToast({ title, icon: 'none' });
       return;
     }
-    const data = (result.data ?? {}) as PetRecordData;
+    const data: PetBillsReply = result.data ?? {};
     petMonthlyExpense.value = asNumber(data.monthExpenses);
     petMonthlyIncome.value = asNumber(data.monthIncome);
-    transactions.value = transformTransactionData(data.tallyRecord, pet.name);
+    transactions.value = transformTransactionData(data.tallyRecord, pet.petname);
   }
 
   async function fetchBudgetData(): Promise<void> {
     if (!hasUserId(userid.value)) return;
     const key = budgetKey();
-    const result = await awaitedReply<BudgetData | null>(
+    const result = await awaitedReply(
       'pet.budget_month',
       [
         ['userid', userid.value],
@@ -115,7 +107,7 @@ export function useBillBook(now: () => Date = () => new Date()) {
     }
   }
 
-  async function selectPet(pet: PetOption): Promise<void> {
+  async function selectPet(pet: PetBrief): Promise<void> {
     selectedPet.value = pet;
     await fetchPetTransactions();
   }

@@ -8,16 +8,12 @@ import { awaitedReply } from '@/lib/petdata/unpack';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { useLatestReply } from '@/lib/forms/latestReply';
 import { fetchPets } from '@/lib/pets/pets';
-import { hasUserId, lookupUser } from '@/lib/state';
-import { toBillPetOption, type PetOption } from '@/lib/bills/pets';
+import { signedInUserId } from '@/lib/state';
+import { toBillPet } from '@/lib/bills/pets';
+import type { PetBrief } from '@/lib/pets/pets';
 import { fromCents, toCents } from '@/lib/bills/money';
 import { transformTransactionData, type TransactionDay } from '@/lib/bills/transactions';
 import { budgetEntryError, budgetPeriod, mergeTransactionsByDate, openerDays, type BudgetTab } from './budgetPage';
-
-interface BudgetData {
-  priceCount?: unknown;
-  usedPrice?: unknown;
-}
 
 const asNumber = (v: unknown) => fromCents(toCents(v));
 
@@ -29,7 +25,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
   const usedBudget = ref(0);
   // Replaced whole, never changed in place: thousands of bills need no deep watching.
   const transactions = shallowRef<TransactionDay[]>([]);
-  const pets = ref<PetOption[]>([]);
+  const pets = ref<PetBrief[]>([]);
   const remainingBudget = computed(() => fromCents(toCents(currentBudget.value) - toCents(usedBudget.value)));
 
   let petsIn = false;
@@ -39,8 +35,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
 
   /** The user's id, with the lookup's toasts; null (silently for a record without id) when there is none. */
   function userid(): string | number | null {
-    const found = lookupUser();
-    return found.ok && hasUserId(found.userid) ? found.userid : null;
+    return signedInUserId({ toast: 'noRecord' });
   }
 
   function budgetArrived(): void {
@@ -57,12 +52,12 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     const year = String(currentYear.value);
     const result =
       activeTab.value === 'month'
-        ? await awaitedReply<BudgetData | null>(
+        ? await awaitedReply(
             'pet.budget_month',
             [['userid', id], ['year', year], ['month', String(currentMonth.value).padStart(2, '0')]],
             BUDGET_READ,
           )
-        : await awaitedReply<BudgetData | null>('pet.budget_year', [['userid', id], ['year', year]], BUDGET_READ);
+        : await awaitedReply('pet.budget_year', [['userid', id], ['year', year]], BUDGET_READ);
     if (!load.settle()) return;
     if (result.ok && result.data && typeof result.data === 'object') {
       currentBudget.value = asNumber(result.data.priceCount);
@@ -75,11 +70,11 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
   }
 
   async function fetchPetList(): Promise<void> {
-    const found = lookupUser({ silent: true });
-    if (!found.ok || !hasUserId(found.userid)) return;
-    const result = await fetchPets(found.userid, { bodyCheck: 'toast', onFailure: 'log', errorText: '获取宠物列表失败' });
+    const id = signedInUserId();
+    if (id === null) return;
+    const result = await fetchPets(id, { bodyCheck: 'toast', onFailure: 'log', errorText: '获取宠物列表失败' });
     if (!result.ok) return;
-    pets.value = result.data.map(toBillPetOption);
+    pets.value = result.data.map(toBillPet);
     petsIn = true;
     if (budgetWaiting) {
       budgetWaiting = false;
@@ -98,7 +93,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
     try {
       const replies = await Promise.all(
         pets.value.map((pet) =>
-          awaitedReply<{ tallyRecord?: unknown } | null>('pet.pet_record', [['pid', pet.petid], ['year', year], ['month', month]], {
+          awaitedReply('pet.pet_record', [['pid', pet.petid], ['year', year], ['month', month]], {
             bodyCheck: 'log',
             failText: '获取账单失败',
             onFailure: 'log',
@@ -115,7 +110,7 @@ export function useBudgetPage(now: () => Date = () => new Date()) {
           log.error(`跳过宠物 ${pet.petid} 的账单`);
           return;
         }
-        collected.push(...transformTransactionData(result.data.tallyRecord, pet.name));
+        collected.push(...transformTransactionData(result.data.tallyRecord, pet.petname));
       });
       // A later load (after a save or a tab tap) has the newer figures.
       if (load === listLoad) {

@@ -8,13 +8,13 @@ import { ui } from '@/platform/ui';
 import { formatDay, parseDateText } from '@/lib/dates/dates';
 import { useDateWheel, yearsAround } from '@/lib/dates/wheels';
 import { awaitedReply } from '@/lib/petdata/unpack';
-import { DEFAULT_PET_IMG, fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
-import { lookupUser } from '@/lib/state';
+import { DEFAULT_PET_IMG, fetchPets, toPetBrief, type PetBrief } from '@/lib/pets/pets';
+import { signedInUserId } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { firstRefusal, useSelectMode } from '@/lib/forms/useSelectMode';
-import { formatDate, mergeNotes, noteKey, notesShown, toNoteItem, type MatterRecord, type NoteItem } from '@/lib/notes/notes';
+import { listHeaderDate, mergeNotes, noteKey, notesShown, matterRecords, toNoteItem, type NoteItem } from '@/lib/notes/notes';
 
 const toast = (title: string) => ui().showToast({ title, icon: 'none' });
 const getCurrentDate = () => formatDay(new Date());
@@ -22,17 +22,16 @@ const SAVE_FAILED = '保存记事失败';
 
 /** The stored user's id, or an empty text (after its toast when none can be read). */
 function getUserId(): string | number {
-  const user = lookupUser();
-  return user.ok ? user.userid : '';
+  return signedInUserId({ toast: 'noRecord' }) ?? '';
 }
 const isEmpty = (id: string | number) => String(id) === '';
 
 export function useNotes() {
-  const pets = ref<HomePetItem[]>([]);
+  const pets = ref<PetBrief[]>([]);
   const notes = ref<NoteItem[]>([]);
   const selectedMiddlePetIndex = ref(-1);
   const selectedDate = ref(getCurrentDate());
-  const currentDate = ref(formatDate(new Date()));
+  const currentDate = ref(listHeaderDate(new Date()));
   // The protocol has no deletion of notes: they leave this list until the day is loaded again.
   const select = useSelectMode({
     emptyText: '请选择要删除的记事',
@@ -57,7 +56,7 @@ export function useNotes() {
     const pet = selectedMiddlePetIndex.value === -1 ? undefined : pets.value[selectedMiddlePetIndex.value];
     return notesShown(notes.value, selectedDate.value, pet?.petid);
   });
-  const chosenPets = computed(() => selectedPetIndexes.value.map((i) => pets.value[i]).filter((p): p is HomePetItem => !!p));
+  const chosenPets = computed(() => selectedPetIndexes.value.map((i) => pets.value[i]).filter((p): p is PetBrief => !!p));
 
   function getPetImageById(petid: string | number): string {
     return pets.value.find((p) => String(p.petid) === String(petid))?.petimg || DEFAULT_PET_IMG;
@@ -67,7 +66,7 @@ export function useNotes() {
     const userid = getUserId();
     if (isEmpty(userid)) return;
     const result = await fetchPets(userid, { onFailure: 'log', bodyCheck: 'log' });
-    if (result.ok) pets.value = result.data.map((r) => toHomePetItem(r));
+    if (result.ok) pets.value = result.data.map(toPetBrief);
   }
 
   // Only the load started last changes the list.
@@ -84,7 +83,7 @@ export function useNotes() {
     try {
       const replies = await Promise.all(
         asked.map((petid) =>
-          awaitedReply<unknown>('pet.matter_list', [['petid', petid], ['time', day]], { failText: '获取记事失败', onFailure: 'log', bodyCheck: 'log' }),
+          awaitedReply('pet.matter_list', [['petid', petid], ['time', day]], { failText: '获取记事失败', onFailure: 'log', bodyCheck: 'log' }),
         ),
       );
       if (ticket !== lastLoad) return;
@@ -94,7 +93,7 @@ export function useNotes() {
       }
       const now = new Date();
       const items = replies.flatMap((r, i) =>
-        r.ok && Array.isArray(r.data) ? (r.data as MatterRecord[]).map((rec) => toNoteItem(rec, asked[i], now)) : [],
+        (r.ok ? matterRecords(r.data) : null)?.map((rec) => toNoteItem(rec, asked[i], now)) ?? [],
       );
       notes.value = mergeNotes(items);
       select.keepOnly(notes.value.map(noteKey));
@@ -172,7 +171,7 @@ export function useNotes() {
 
   function confirmDate(): void {
     selectedDate.value = dateWheel.confirm();
-    currentDate.value = formatDate(parseDateText(selectedDate.value) ?? new Date());
+    currentDate.value = listHeaderDate(parseDateText(selectedDate.value) ?? new Date());
     void fetchNotesFromServer();
   }
 

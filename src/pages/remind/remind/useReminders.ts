@@ -7,11 +7,11 @@ import { formatDay } from '@/lib/dates/dates';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
 import { useLatestReply } from '@/lib/forms/latestReply';
-import { fetchPets, toHomePetItem, type HomePetItem } from '@/lib/pets/pets';
+import { fetchPets, toPetBrief, type PetBrief } from '@/lib/pets/pets';
 import { lookupUser } from '@/lib/state';
 import type { EventCategory } from '@/lib/reminders/eventCategories';
 import { useEventAddSteps } from '@/lib/reminders/eventAddSteps';
-import { DEFAULT_REMIND_TIME, REPEAT_TYPES, sortedForPet, taskText, toReminderItem, type EventRecord, type ReminderItem } from '@/lib/reminders/reminders';
+import { DEFAULT_REMIND_TIME, REPEAT_TYPES, sortedForPet, taskText, toReminderItem, eventRecords, type ReminderItem } from '@/lib/reminders/reminders';
 
 export const NO_PET_NAME = '暂无宠物';
 
@@ -22,7 +22,7 @@ export function getCurrentDate(): string {
 const toast = (title: string) => ui().showToast({ title, icon: 'none' });
 
 export function useReminders() {
-  const pets = ref<HomePetItem[]>([]);
+  const pets = ref<PetBrief[]>([]);
   const selectedPetIndex = ref(0);
   const reminders = ref<ReminderItem[]>([]);
   const steps = useEventAddSteps();
@@ -38,7 +38,7 @@ export function useReminders() {
     icon: '',
   });
 
-  const selectedPet = computed<HomePetItem | undefined>(() => pets.value[selectedPetIndex.value]);
+  const selectedPet = computed<PetBrief | undefined>(() => pets.value[selectedPetIndex.value]);
   const selectedPetName = computed(() => selectedPet.value?.petname ?? NO_PET_NAME);
   const filteredReminders = computed(() => (selectedPet.value ? sortedForPet(reminders.value, selectedPet.value.petid) : []));
   // "No reminders" only once the shown pet's list has answered.
@@ -50,7 +50,7 @@ export function useReminders() {
     // A record without `userid` is still sent, with an empty id.
     const result = await fetchPets(user.userid, { onFailure: 'log', errorText: '获取宠物列表失败' });
     if (!result.ok) return;
-    pets.value = result.data.map((r) => toHomePetItem(r));
+    pets.value = result.data.map(toPetBrief);
     if (pets.value.length > 0) {
       selectedPetIndex.value = 0;
       newReminder.petId = pets.value[0].petid;
@@ -63,19 +63,20 @@ export function useReminders() {
   async function fetchReminderList(petid: string | number): Promise<void> {
     if (!lookupUser().ok) return;
     const load = loads.begin(String(petid));
-    const result = await awaitedReply<unknown>('pet.eventlist', [['petid', petid], ['sta_time', getCurrentDate()]], {
+    const result = await awaitedReply('pet.eventlist', [['petid', petid], ['sta_time', getCurrentDate()]], {
       failText: '获取提醒列表失败',
       onFailure: 'log',
       bodyCheck: 'log',
       errorLog: '获取提醒列表失败:',
     });
     if (!load.settle() || !result.ok) return;
-    if (!Array.isArray(result.data)) {
+    const records = eventRecords(result.data);
+    if (!records) {
       log.error('获取提醒列表失败: data 不是列表');
       return;
     }
     const now = new Date();
-    reminders.value = (result.data as EventRecord[]).map((r) => toReminderItem(r, petid, now));
+    reminders.value = records.map((r) => toReminderItem(r, petid, now));
   }
 
   function selectPet(index: number): void {

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { ui } from '@/platform/ui';
 import { awaitedReply } from '@/lib/petdata/unpack';
 import { createSendGuard, sendGuarded } from '@/lib/forms/useSaveOnce';
-import { hasUserId, readUser } from '@/lib/state/user';
+import { signedInUserId } from '@/lib/state/user';
 import { formatCalendarDay, today } from '@/lib/dates/dates';
 import { validateQuantity } from '@/lib/supplies/quantity';
 import type { SupplyItem } from '@/lib/supplies/categories';
@@ -109,8 +109,8 @@ export function useStockActions(stock: Lists) {
    * follow); the first refusal ends the wait with its text.
    */
   const deleteItems: SelectRemove = (ids, gone) => {
-    const user = readUser();
-    if (!user.ok || !hasUserId(user.userid)) return Promise.resolve('用户信息不存在');
+    const userid = signedInUserId();
+    if (userid === null) return Promise.resolve('用户信息不存在');
     // Each item taken before the first request goes out.
     const items = ids
       .map((id) => stock.find(id))
@@ -119,7 +119,7 @@ export function useStockActions(stock: Lists) {
       .map((at) => stock.lists.inventory[at!.index]);
     return firstRefusal(
       items.map(async (item) => {
-        const res = await awaitedReply('pet.delete_good', [['sid', item.id], ['userid', user.userid]], {
+        const res = await awaitedReply('pet.delete_good', [['sid', item.id], ['userid', userid]], {
           failText: '删除失败',
           bodyCheck: 'skip',
           onFailure: 'log',

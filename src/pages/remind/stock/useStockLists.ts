@@ -4,26 +4,21 @@ import { reactive } from 'vue';
 import { log } from '@/platform/log';
 import { ui } from '@/platform/ui';
 import { awaitedReply } from '@/lib/petdata/unpack';
-import { hasUserId, readUser } from '@/lib/state/user';
+import { signedInUserId } from '@/lib/state/user';
 import { storedOr, writeStored } from '@/lib/state/stored';
 import { countByCategory, type CategoryCounts, type SupplyItem } from '@/lib/supplies/categories';
 import { expiryForList } from '@/lib/supplies/expiry';
+import type { GoodsReply } from '@/lib/supplies/records';
 import { useLatestReply } from '@/lib/forms/latestReply';
+import { sameId } from '@/lib/values';
 
 export const LOAD_FAILED_TEXT = '获取囤货列表失败，使用本地数据';
-
-interface GoodsReply {
-  goodsNoRunOut?: unknown;
-  goodsRunOut?: unknown;
-}
 
 export interface StockLists {
   inventory: SupplyItem[];
   usedUpItems: SupplyItem[];
   categoryCounts: CategoryCounts;
 }
-
-const sameId = (a: SupplyItem['id'], b: SupplyItem['id']) => String(a) === String(b);
 
 function listOf(value: unknown): SupplyItem[] {
   if (value === undefined || value === null) return [];
@@ -63,13 +58,13 @@ export function useStockLists() {
   }
 
   async function loadInventory(keyword: string): Promise<void> {
-    const user = readUser();
-    if (!user.ok || !hasUserId(user.userid)) {
+    const userid = signedInUserId();
+    if (userid === null) {
       log.log('用户ID不存在');
       return;
     }
     const load = loads.begin();
-    const res = await awaitedReply<GoodsReply>('pet.good', [['userid', user.userid], ['keyword', keyword]], {
+    const res = await awaitedReply('pet.good', [['userid', userid], ['keyword', keyword]], {
       failText: LOAD_FAILED_TEXT,
       onFailure: 'log',
       bodyCheck: 'log',
@@ -77,7 +72,7 @@ export function useStockLists() {
     if (!load.settle()) return;
     try {
       if (!res.ok) throw new Error('load failed');
-      const data = (res.data ?? {}) as GoodsReply;
+      const data: GoodsReply = res.data ?? {};
       const unused = listOf(data.goodsNoRunOut).map(withExpiry);
       const used = listOf(data.goodsRunOut).map(withExpiry);
       lists.inventory = unused;
