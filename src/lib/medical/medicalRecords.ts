@@ -115,4 +115,3 @@ export function entriesOf(record: IllnessDetail) {
     images: text(record.imglist) === '' ? undefined : readImageList(record.imglist)?.map((r) => r.imgsrc),
   };
 }
-
