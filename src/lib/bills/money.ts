@@ -12,11 +12,6 @@ export function fromCents(cents: number): number {
   return cents / 100 || 0;
 }
 
-/** Adds amounts exactly to the cent. */
-export function sumAmounts(values: readonly number[]): number {
-  return fromCents(values.reduce((acc, v) => acc + toCents(v), 0));
-}
-
 /** Two decimals, as on the rows and the month card ("-35.50", "0.00"). */
 export function twoDecimals(value: unknown): string {
   return (fromCents(toCents(value)) || 0).toFixed(2);

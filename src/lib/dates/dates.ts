@@ -1,7 +1,7 @@
 // Date texts of the app. A text of year, month and day alone stands for local
 // midnight of that day; a text with a time of day (behind "T" or a blank)
-// stands for that local wall-clock time. Spans are measured on the local wall
-// clock, so a daylight-saving change never moves a day count.
+// stands for that local wall-clock time. Spans are counted in calendar days,
+// so a daylight-saving change never moves a day count.
 
 export const DAY_MS = 86400000;
 
@@ -22,24 +22,6 @@ export function parseDateText(text: unknown): Date | null {
   return date;
 }
 
-/** The local wall-clock time of a moment as if it were UTC: differences of these ignore DST. */
-export function wallClockMs(date: Date): number {
-  return Date.UTC(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-}
-
-/** Milliseconds from `from` to `to` on the local wall clock. */
-export function wallClockSpan(from: Date, to: Date): number {
-  return wallClockMs(to) - wallClockMs(from);
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" of a moment in local time. */
@@ -50,11 +32,6 @@ export function formatDay(date: Date, sep = '-'): string {
 /** "HH:mm" of a moment in local time. */
 export function formatTime(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** The day part of a day text that may carry a time behind "T" or a blank. */
-export function dayPart(text: string): string {
-  return text.split(/[T ]/)[0];
 }
 
 export function daysInMonth(year: number, month1: number): number {

@@ -55,6 +55,3 @@ export const EVENT_CATEGORY_GROUPS: readonly EventCategoryGroup[] = [
   },
   { list: 'otherImages', title: '其他', entries: [entry('其他', 'qita')] },
 ];
-
-/** Every category in table order. */
-export const EVENT_CATEGORIES: readonly EventCategory[] = EVENT_CATEGORY_GROUPS.flatMap((g) => g.entries);
