@@ -89,6 +89,19 @@ describe('asset accounts', () => {
     await expect.poll(() => summary.locator('[data-test=net]').innerText()).toBe('￥1050.00');
     expect(await summary.locator('[data-section=cash] .property-row-name').allInnerTexts()).toEqual(['工资卡', '钱包']);
     await shot(page, 'assets-04-after-edit');
+
+    // A hurried double tap on the delete question's "确定" removes the one account asked about.
+    await summary.locator('[data-test=manage]').click();
+    await manager.locator('[data-section=credit] [data-test=delete]').click();
+    const question = page.locator('[data-test=delete-dialog]');
+    await question.waitFor();
+    await animationsDone(page);
+    await shot(page, 'assets-06-delete-question');
+    await question.locator('[data-test=confirm]').dblclick();
+    await question.waitFor({ state: 'hidden' });
+    expect(await manager.locator('.property-edit-row').count()).toBe(2);
+    const left = await page.evaluate(() => JSON.parse(localStorage.getItem('moxelby:accounts') ?? '[]') as Array<{ accountName: string }>);
+    expect(left.map((a) => a.accountName)).toEqual(['工资卡', '钱包']);
     await context.close();
   });
 });
